@@ -1,0 +1,62 @@
+import { Page, request } from '@playwright/test';
+import type { LoginReply } from '../src/app/services/User/records';
+import { Account, expect } from './fixtures';
+
+const API = 'http://localhost:8787/api';
+
+/** Signs in through the sign-in screen and waits for the role's start route. */
+export async function signIn(
+  page: Page,
+  account: Pick<Account, 'email' | 'password'>,
+  startRoute: RegExp,
+): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('password').fill(account.password);
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  await expect(page).toHaveURL(startRoute);
+}
+
+/**
+ * Stores a real sign-in (as the sign-in screen writes it) without going through the screen, then starts the app.
+ * The app's key-value store is Capacitor Preferences, kept in localStorage in a browser.
+ */
+export async function startSignedIn(page: Page, account: Pick<Account, 'email' | 'password'>): Promise<LoginReply> {
+  const api = await request.newContext();
+  const reply = (await (
+    await api.post(API + '/login', { data: { email: account.email, password: account.password } })
+  ).json()) as LoginReply;
+  await api.dispose();
+  expect(reply.success).toBeTruthy();
+  const role = reply.user?.type === 'Joueur' ? 'joueur' : 'recruteur';
+  const entries: Record<string, unknown> = {
+    token: reply.token,
+    user: reply.user,
+    isLoggedIn: 'loggedIn',
+    logger: role,
+    [role]: role === 'joueur' ? reply.Joueur : reply.Recruteur,
+  };
+  await page.goto('/nowhere');
+  await page.evaluate((stored) => {
+    for (const [key, value] of Object.entries(stored)) {
+      localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
+    }
+  }, entries);
+  await page.goto('/');
+  await expect(page).toHaveURL(role === 'joueur' ? /\/video$/ : /\/search$/);
+  return reply;
+}
+
+/** The app's stored entries, decoded. */
+export async function storedEntries(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('CapacitorStorage.')) {
+        out[key.slice('CapacitorStorage.'.length)] = JSON.parse(localStorage.getItem(key)!);
+      }
+    }
+    return out;
+  });
+}

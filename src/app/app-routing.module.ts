@@ -1,0 +1,46 @@
+import { NgModule } from '@angular/core';
+import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+
+/**
+ * Every screen loads on demand and is preloaded after start. No empty-path or catch-all route: an unknown
+ * address opens no screen. The start address is not routed either: the root component picks the first screen
+ * once the stored sign-in is read.
+ */
+export const routes: Routes = [
+  { path: 'video', loadChildren: () => import('./pages/video/video.module').then((m) => m.VideoPageModule) },
+  {
+    path: 'set-video',
+    loadChildren: () => import('./pages/set-video/set-video.module').then((m) => m.SetVideoPageModule),
+  },
+  {
+    path: 'settings',
+    loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsPageModule),
+  },
+  { path: 'search', loadChildren: () => import('./pages/search/search.module').then((m) => m.SearchPageModule) },
+  {
+    path: 'favorite',
+    loadChildren: () => import('./pages/favorite/favorite.module').then((m) => m.FavoritePageModule),
+  },
+  { path: 'login', loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule) },
+  { path: 'signup', loadChildren: () => import('./pages/signup/signup.module').then((m) => m.SignupPageModule) },
+  { path: 'cgu', loadChildren: () => import('./pages/cgu/cgu.module').then((m) => m.CguPageModule) },
+  { path: 'cgv', loadChildren: () => import('./pages/cgv/cgv.module').then((m) => m.CgvPageModule) },
+  {
+    path: 'recruteur-profile',
+    loadChildren: () =>
+      import('./pages/recruteur-profile/recruteur-profile.module').then((m) => m.RecruteurProfilePageModule),
+  },
+];
+
+@NgModule({
+  imports: [
+    RouterModule.forRoot(routes, {
+      preloadingStrategy: PreloadAllModules,
+      initialNavigation: 'disabled',
+      resolveNavigationPromiseOnError: true,
+      errorHandler: (error: unknown) => console.warn('Navigation failed:', (error as Error)?.message),
+    }),
+  ],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

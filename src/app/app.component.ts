@@ -1,0 +1,253 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  MenuController,
+  NavController,
+  PopoverController,
+  ToastController,
+  createAnimation,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, heart, home, informationCircle, logOut, person, videocam } from 'ionicons/icons';
+import { filter } from 'rxjs';
+import { EventsService } from './events/events.service';
+import { AppPage, isCurrentPage, roleMenu, startPages, startRoute } from './menu';
+import { DeviceBridge } from './native/device.bridge';
+import { NetworkBridge } from './native/network.bridge';
+import { PlatformBridge } from './native/platform.bridge';
+import { PushBridge } from './native/push.bridge';
+import { StorageBridge } from './native/storage.bridge';
+import { SplashScreenBridge, StatusBarBridge } from './native/system-ui.bridge';
+import { ConfirmLogoutPage } from './pages/confirm-logout/confirm-logout.page';
+import { InfoPopoverPage } from './pages/info-popover/info-popover.page';
+import { dispatchPush } from './push-dispatch';
+import { LangServiceService } from './services/Lang/lang-service.service';
+import { PushInfo } from './services/User/records';
+import { UserService } from './services/User/user.service';
+import { OverlayClass } from '../theme/overlay-classes';
+
+/** The menu is a full-screen panel that drops from above (one and a half times its height) in 1.2 s. */
+function slideDownMenu(menu: { menuInnerEl: HTMLElement }) {
+  return createAnimation()
+    .addElement(menu.menuInnerEl)
+    .duration(1200)
+    .fromTo('transform', 'translateY(-150%)', 'translateY(0)');
+}
+
+/** No connection at all (as opposed to a reply with an error status). */
+function isTransportFailure(err: unknown): boolean {
+  return err instanceof HttpErrorResponse && err.status === 0;
+}
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonApp,
+    IonMenu,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonRouterOutlet,
+    TranslatePipe,
+  ],
+})
+export class AppComponent {
+  private readonly platform = inject(PlatformBridge);
+  private readonly splashScreen = inject(SplashScreenBridge);
+  private readonly statusBar = inject(StatusBarBridge);
+  private readonly storage = inject(StorageBridge);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly events = inject(EventsService);
+  private readonly langService = inject(LangServiceService);
+  private readonly userService = inject(UserService);
+  private readonly device = inject(DeviceBridge);
+  private readonly push = inject(PushBridge);
+  private readonly translate = inject(TranslateService);
+  private readonly network = inject(NetworkBridge);
+  private readonly navCtrl = inject(NavController);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly router = inject(Router);
+
+  readonly appPages = signal<AppPage[]>([]);
+  /** Undefined until the stored sign-in has been read once; the menu counts as enabled until then. */
+  readonly isDisabled = signal<boolean | undefined>(undefined);
+  /** True until the first stored-sign-in read answers: no screen shows before it. */
+  readonly starting = signal(true);
+  readonly currentPath = signal('');
+
+  constructor() {
+    addIcons({ close, home, videocam, heart, person, informationCircle, logOut });
+    // The app's only menu slides down instead of in from the side.
+    this.menuCtrl.registerAnimation('overlay', slideDownMenu);
+    this.router.events
+      .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
+      .subscribe((e) => this.currentPath.set(e.urlAfterRedirects));
+
+    this.appPages.set(startPages());
+    void this.langService.initLang();
+    void this.checkLogger();
+    void this.initializeApp();
+    this.events.on('logged').subscribe((payload) => {
+      this.isDisabled.set(payload?.disable);
+      void this.checkLogger();
+    });
+    this.networkListener();
+  }
+
+  /** Reads the stored sign-in, sets the menu up for it and opens the start screen. Never rejects. */
+  async checkLogger(): Promise<void> {
+    let route: string;
+    try {
+      const isLoggedIn = await this.storage.get('isLoggedIn');
+      if (isLoggedIn === 'loggedIn') {
+        this.isDisabled.set(false);
+        const logger = await this.storage.get('logger');
+        this.appPages.set(roleMenu(logger));
+        route = startRoute(logger);
+      } else {
+        this.isDisabled.set(true);
+        route = '/login';
+      }
+    } catch (err) {
+      // An unreadable store counts as signed out rather than leaving an empty app.
+      console.warn('Stored sign-in unreadable', err instanceof Error ? err.name : '');
+      this.isDisabled.set(true);
+      this.initializeRoutes();
+      route = '/login';
+    }
+    this.starting.set(false);
+    await this.navigate(route);
+  }
+
+  initializeRoutes(): void {
+    this.appPages.set(startPages());
+  }
+
+  close(): void {
+    void this.menuCtrl.close();
+  }
+
+  openPage(page: AppPage): void {
+    void this.menuCtrl.close();
+    void this.navigate(page.url);
+  }
+
+  isCurrent(page: AppPage): boolean {
+    return isCurrentPage(page, this.currentPath());
+  }
+
+  /** Asks for confirmation, then signs out. Never rejects. */
+  async logout(): Promise<void> {
+    try {
+      const popover = await this.popoverCtrl.create({
+        component: ConfirmLogoutPage,
+        cssClass: OverlayClass.confirmLogout,
+      });
+      await popover.present();
+      const { data } = await popover.onDidDismiss<{ confirm?: string }>();
+      if (data?.confirm !== 'yes') return;
+
+      const token = await this.storage.get<string>('token');
+      const deviceId = await this.device.id();
+      this.userService.logout(token, { device_id: deviceId }).subscribe({
+        next: () => void this.signOutLocally(),
+        error: (err: unknown) => {
+          if (isTransportFailure(err)) {
+            console.warn('Sign-out failed: no connection');
+            void this.showDisconnected();
+            return;
+          }
+          // Any reply (an expired token refused, a server fault) still ends the sign-in here.
+          console.warn('Sign-out refused by the backend', (err as { status?: unknown } | null)?.status);
+          void this.signOutLocally();
+        },
+      });
+    } catch (err) {
+      console.warn('Sign-out failed', err instanceof Error ? err.name : '');
+    }
+  }
+
+  private async signOutLocally(): Promise<void> {
+    this.isDisabled.set(true);
+    this.initializeRoutes();
+    try {
+      await this.storage.clear();
+    } catch (err) {
+      console.warn('Store not cleared at sign-out', err instanceof Error ? err.name : '');
+    }
+    await this.navigate('/login');
+  }
+
+  private async initializeApp(): Promise<void> {
+    try {
+      await this.platform.ready();
+    } catch (err) {
+      console.warn('Platform not ready', err instanceof Error ? err.name : '');
+    }
+    this.statusBar.styleDefault().catch(() => console.warn('Status bar not styled'));
+    this.splashScreen.hide().catch(() => console.warn('Splash screen not hidden'));
+    this.push.opened$.subscribe({
+      next: (notification) => {
+        console.log('Push notification opened:', notification?.notification_type);
+        dispatchPush(notification, this.events, (info) => void this.showInfo(info));
+      },
+      error: () => console.warn('Push notifications stopped'),
+    });
+  }
+
+  private async showInfo(info: PushInfo): Promise<void> {
+    try {
+      const popover = await this.popoverCtrl.create({
+        component: InfoPopoverPage,
+        componentProps: { info },
+        cssClass: OverlayClass.info,
+      });
+      await popover.present();
+    } catch (err) {
+      console.warn('Information popover not shown', err instanceof Error ? err.name : '');
+    }
+  }
+
+  private networkListener(): void {
+    this.network.disconnected$.subscribe(() => void this.showDisconnected());
+  }
+
+  private async showDisconnected(): Promise<void> {
+    try {
+      const toast = await this.toastCtrl.create({
+        message: this.translate.instant('disconnected'),
+        duration: 3000,
+        position: 'top',
+      });
+      await toast.present();
+    } catch {
+      console.warn('Disconnection notice not shown');
+    }
+  }
+
+  private async navigate(url: string): Promise<void> {
+    try {
+      await this.navCtrl.navigateRoot(url);
+    } catch (err) {
+      console.warn('Navigation failed', url, err instanceof Error ? err.name : '');
+    }
+  }
+}

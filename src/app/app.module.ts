@@ -1,0 +1,31 @@
+import { provideHttpClient } from '@angular/common/http';
+import { NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { AppRoutingModule } from './app-routing.module';
+import { AppComponent } from './app.component';
+import { provideNativeBridges } from './native/native.providers';
+import { RelativeTimeCompoPipe } from './pipes/relative-time.pipe';
+
+/** Dictionaries are `./assets/i18n/<code>.json`, relative to the app's page; a missing one counts as empty. */
+export function createTranslateLoader() {
+  return provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' });
+}
+
+@NgModule({
+  imports: [BrowserModule, AppRoutingModule, AppComponent],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: true }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideHttpClient(),
+    provideTranslateService({ loader: createTranslateLoader() }),
+    provideNativeBridges(),
+    RelativeTimeCompoPipe,
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

@@ -1,0 +1,57 @@
+import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { BrowserDevice, CapacitorDevice, DeviceBridge } from './device.bridge';
+import { BrowserNetwork, CapacitorNetwork, NetworkBridge } from './network.bridge';
+import { IonicPlatform, PlatformBridge } from './platform.bridge';
+import { BrowserPush, CapacitorPush, PushBridge } from './push.bridge';
+import { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { PreferencesStorage, SecureStorage, StorageBridge } from './storage.bridge';
+import {
+  BrowserSplashScreen,
+  BrowserStatusBar,
+  CapacitorSplashScreen,
+  CapacitorStatusBar,
+  SplashScreenBridge,
+  StatusBarBridge,
+} from './system-ui.bridge';
+
+/** Picks, once at start, the native implementation of each bridge on a phone and the browser one elsewhere. */
+export function provideNativeBridges(native = Capacitor.isNativePlatform()): Provider[] {
+  const pick = <T>(token: abstract new (...args: never[]) => T, onPhone: () => T, inBrowser: () => T): Provider => ({
+    provide: token,
+    useFactory: native ? onPhone : inBrowser,
+  });
+  return [
+    pick(
+      StorageBridge,
+      () => new SecureStorage(new PreferencesStorage(), SecureStoragePlugin),
+      () => new PreferencesStorage(),
+    ),
+    pick(
+      DeviceBridge,
+      () => new CapacitorDevice(),
+      () => new BrowserDevice(),
+    ),
+    pick(
+      NetworkBridge,
+      () => new CapacitorNetwork(),
+      () => new BrowserNetwork(),
+    ),
+    pick(
+      PushBridge,
+      () => new CapacitorPush(),
+      () => new BrowserPush(),
+    ),
+    pick(
+      StatusBarBridge,
+      () => new CapacitorStatusBar(),
+      () => new BrowserStatusBar(),
+    ),
+    pick(
+      SplashScreenBridge,
+      () => new CapacitorSplashScreen(),
+      () => new BrowserSplashScreen(),
+    ),
+    { provide: PlatformBridge, useClass: IonicPlatform },
+  ];
+}

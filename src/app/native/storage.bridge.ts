@@ -1,0 +1,81 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** The app's persistent key-value store. Values are stored as JSON and read back as the same structure. */
+export abstract class StorageBridge {
+  /** The value stored under `key`, or null when there is none. */
+  abstract get<T = unknown>(key: string): Promise<T | null>;
+  abstract set(key: string, value: unknown): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+  /** Removes every key. */
+  abstract clear(): Promise<void>;
+}
+
+/** Capacitor Preferences: native key-value storage on phones, localStorage in a browser. */
+export class PreferencesStorage extends StorageBridge {
+  async get<T = unknown>(key: string): Promise<T | null> {
+    const { value } = await Preferences.get({ key });
+    return value === null ? null : (parseStored(value) as T);
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    await Preferences.set({ key, value: JSON.stringify(value ?? null) });
+  }
+
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+
+  async clear(): Promise<void> {
+    await Preferences.clear();
+  }
+}
+
+/** A value written by an older build may be a bare text rather than JSON. */
+export function parseStored(value: string): unknown {
+  try {
+    return JSON.parse(value);
+  } catch {
+    return value;
+  }
+}
+
+/** The plugin surface the secure store needs; the plugin itself on phones, a fake in tests. */
+export interface SecretStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Keys whose values are secrets: on phones they live in the platform's secure storage (Keychain, Keystore). */
+export const SECRET_KEYS: readonly string[] = ['token'];
+
+/** Preferences for ordinary values, the platform's secure storage for secrets; `clear` empties both. */
+export class SecureStorage extends StorageBridge {
+  constructor(
+    private readonly plain: StorageBridge,
+    private readonly secrets: SecretStore,
+  ) {
+    super();
+  }
+
+  async get<T = unknown>(key: string): Promise<T | null> {
+    if (!SECRET_KEYS.includes(key)) return this.plain.get<T>(key);
+    const value = await this.secrets.getItem(key);
+    return value === null ? null : (parseStored(value) as T);
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    if (!SECRET_KEYS.includes(key)) return this.plain.set(key, value);
+    await this.secrets.setItem(key, JSON.stringify(value ?? null));
+  }
+
+  async remove(key: string): Promise<void> {
+    if (!SECRET_KEYS.includes(key)) return this.plain.remove(key);
+    await this.secrets.removeItem(key);
+  }
+
+  async clear(): Promise<void> {
+    await Promise.all([this.plain.clear(), this.secrets.clear()]);
+  }
+}

@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
+import { IonButton, IonContent, PopoverController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** The question's translation key for what is being deleted; none for anything else. */
+export function deleteQuestion(what: string | null | undefined): string | null {
+  switch (what) {
+    case 'video':
+      return 'Voulez-vous vraiment supprimer cette vidéo ?';
+    case 'convrs':
+      return 'deleteConversation';
+    default:
+      return null;
+  }
+}
+
+/** Delete confirmation shared by the video library and the conversation list; closes with {val: "delete" | "no"}. */
+@Component({
+  selector: 'app-confirm-delete',
+  templateUrl: './confirm-delete.page.html',
+  styleUrl: './confirm-delete.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, TranslatePipe],
+})
+export class ConfirmDeletePage {
+  private readonly popoverCtrl = inject(PopoverController);
+
+  private readonly subject = signal('');
+  readonly question = computed(() => deleteQuestion(this.subject()));
+
+  /** "video" or "convrs". */
+  @Input() set for(value: string | null | undefined) {
+    this.subject.set(value ?? '');
+  }
+
+  delete(): void {
+    void this.popoverCtrl.dismiss({ val: 'delete' });
+  }
+
+  cancel(): void {
+    void this.popoverCtrl.dismiss({ val: 'no' });
+  }
+}

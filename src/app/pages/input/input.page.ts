@@ -1,0 +1,109 @@
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonDatetime,
+  IonInput,
+  IonItem,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  PopoverController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ChoiceRow, TickOption, choiceRows, isTickList, tickOptions } from './choices';
+import { MONTHS_KEY, formatPickedDate, pickerValue } from './date-text';
+import { InputField, InputResult } from './input-field';
+
+/** Edits one value in place: a text, a number, a date, a choice from a list or ticks on a list. */
+@Component({
+  selector: 'app-input',
+  templateUrl: './input.page.html',
+  styleUrl: './input.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    IonButton,
+    IonButtons,
+    IonCheckbox,
+    IonDatetime,
+    IonInput,
+    IonItem,
+    IonList,
+    IonRadio,
+    IonRadioGroup,
+  ],
+})
+export class InputPage {
+  private readonly popoverController = inject(PopoverController);
+  private readonly translate = inject(TranslateService);
+
+  /** The caller's own list (in practice one entry): edits change the caller's objects at once. */
+  @Input() inputs: InputField[] = [];
+
+  /** The entry whose date picker is open. */
+  readonly picking = signal<InputField | null>(null);
+  private readonly monthNames = this.translate.translate(MONTHS_KEY);
+  /** The picker's own month and day names follow the interface language. */
+  readonly locale = computed(() => this.translate.currentLang() ?? this.translate.fallbackLang() ?? 'fr');
+
+  readonly rows = choiceRows;
+  readonly ticks = tickOptions;
+  readonly isTickList = isTickList;
+  readonly pickerValue = pickerValue;
+
+  /** Index of the marked row, for the radio group. */
+  markedIndex(rows: ChoiceRow[]): number | null {
+    const i = rows.findIndex((r) => r.marked);
+    return i < 0 ? null : i;
+  }
+
+  choose(rows: ChoiceRow[], index: unknown): void {
+    const row = typeof index === 'number' ? rows[index] : undefined;
+    if (row) this.select(row.pick);
+  }
+
+  /** A choice always lands in the first entry. */
+  select(value: unknown): void {
+    const first = this.inputs[0];
+    if (first) first.value = value;
+  }
+
+  tick(option: TickOption, checked: boolean): void {
+    option.ischecked = checked;
+  }
+
+  dateText(entry: InputField): string {
+    return formatPickedDate(entry.value, String(this.monthNames()));
+  }
+
+  /** While the value is no date the picker can read ("DD/MM/YYYY"), the field shows it as its placeholder. */
+  placeholder(entry: InputField): string {
+    return entry.value === undefined || entry.value === null ? '' : String(entry.value);
+  }
+
+  openPicker(entry: InputField): void {
+    this.picking.set(entry);
+  }
+
+  closePicker(): void {
+    this.picking.set(null);
+  }
+
+  pickDate(entry: InputField, value: unknown): void {
+    if (typeof value === 'string' && value) entry.value = value;
+    this.closePicker();
+  }
+
+  cancel(): Promise<boolean> {
+    return this.popoverController.dismiss();
+  }
+
+  submit(): Promise<boolean> {
+    const result: InputResult = { inputs: this.inputs };
+    return this.popoverController.dismiss(result);
+  }
+}

@@ -1,0 +1,22 @@
+import { PopoverController } from '@ionic/angular';
+import { OverlayClass } from '../../../theme/overlay-classes';
+import { InputField, InputResult } from './input-field';
+import { InputPage } from './input.page';
+
+/**
+ * Opens the field-editing popover over the current screen with one entry and waits for it to close. Gives the
+ * edited list on "Envoyer", undefined on any other close. The entry is edited in place whatever the outcome.
+ */
+export async function openInput(
+  popoverController: PopoverController,
+  field: InputField,
+): Promise<InputField[] | undefined> {
+  const popover = await popoverController.create({
+    component: InputPage,
+    componentProps: { inputs: [field] },
+    cssClass: OverlayClass.input,
+  });
+  await popover.present();
+  const { data } = await popover.onDidDismiss<InputResult>();
+  return data?.inputs;
+}

@@ -1,0 +1,23 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, NavController, PopoverController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** Popover shown once the backend accepted a registration; leads to the sign-in screen. */
+@Component({
+  selector: 'app-signup-ok',
+  templateUrl: './signup-ok.page.html',
+  styleUrl: './signup-ok.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, TranslatePipe],
+})
+export class SignupOKPage {
+  private readonly popoverController = inject(PopoverController);
+  private readonly navController = inject(NavController);
+
+  readonly message = 'Votre inscription a été effectuée. \n Veuillez consulter votre email pour la confirmer';
+
+  async ok(): Promise<void> {
+    await this.popoverController.dismiss().catch(() => undefined);
+    await this.navController.navigateRoot('/login');
+  }
+}

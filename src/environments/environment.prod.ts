@@ -1,0 +1,8 @@
+/** Production build. Replace the hosts with the service's own before a store release. */
+export const environment = {
+  production: true,
+  BaseURL: 'https://api.showcase.example/api',
+  uploadURL: 'https://api.showcase.example/api/video/upload',
+  paymentURL: 'https://pay.showcase.example/api/credit/buy/',
+  playerURL: 'https://player.vimeo.com',
+};
