@@ -84,3 +84,28 @@ export async function sendPush(page: Page, notification: PushNotification): Prom
     notification,
   );
 }
+
+/** What hostile payloads could set off: the probe they call (`__probe()`) and dialogs. */
+export interface ScriptWatch {
+  /** Messages of the dialogs that opened (each is dismissed). */
+  readonly dialogs: string[];
+  /** How many times a payload called `__probe()`. */
+  probeCalls(): Promise<number>;
+}
+
+/** Installs `window.__probe` for hostile payloads to call, and records any dialog. Call before the page loads. */
+export async function watchForScripts(page: Page): Promise<ScriptWatch> {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __probe: () => void; __probed?: number };
+    w.__probe = () => (w.__probed = (w.__probed ?? 0) + 1);
+  });
+  return {
+    dialogs,
+    probeCalls: () => page.evaluate(() => (window as unknown as { __probed?: number }).__probed ?? 0),
+  };
+}

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, watchForScripts } from './fixtures';
 
 type Dictionary = Record<string, string>;
 const dictionary = (code: string): Dictionary =>
@@ -140,11 +140,7 @@ test.describe('forgotten-password popover: odd refusals', () => {
     { name: 'a data object without text', reply: { success: 0, data: {} }, shown: dict['sometingWentWrong'] },
   ]) {
     test(name, async ({ page }) => {
-      await page.addInitScript(() => {
-        (window as unknown as { __probe: () => void }).__probe = () => {
-          (window as unknown as { __probed: boolean }).__probed = true;
-        };
-      });
+      const watch = await watchForScripts(page);
       await page.route('**/api/resetPassword', (route) => route.fulfill({ json: reply }));
       await page.goto('/login');
       await page.getByText(dict['Mot de passe oublié ?'], { exact: true }).click();
@@ -152,7 +148,7 @@ test.describe('forgotten-password popover: odd refusals', () => {
       await popover(page).getByRole('button', { name: dict['Envoyer'] }).click();
       await expect(toast(page, shown)).toBeVisible();
       await expect(popover(page)).toBeVisible();
-      expect(await page.evaluate(() => (window as unknown as { __probed?: boolean }).__probed)).toBeUndefined();
+      expect(await watch.probeCalls()).toBe(0);
     });
   }
 });

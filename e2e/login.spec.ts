@@ -1,6 +1,6 @@
 import { Page, Route, devices } from '@playwright/test';
 import type { LoginReply } from '../src/app/services/User/records';
-import { Account, Backend, expect, test } from './fixtures';
+import { Account, Backend, expect, test, watchForScripts } from './fixtures';
 import { startSignedIn, storedEntries } from './flows';
 
 const SIGN_IN_KEYS = ['token', 'user', 'isLoggedIn', 'logger', 'joueur', 'recruteur'];
@@ -309,17 +309,14 @@ for (const { locale, generic, wrong } of [
 
 test('a server message with markup shows literally and runs nothing', async ({ page }) => {
   const text = 'Compte <b>bloqué</b> <img src=x onerror="window.__probe()"> onload=1';
-  await page.addInitScript(() => {
-    (window as unknown as { __probe: () => void; __probed: boolean }).__probe = () => {
-      (window as unknown as { __probed: boolean }).__probed = true;
-    };
-  });
+  const watch = await watchForScripts(page);
   await page.route('**/api/login', (r) => r.fulfill({ json: { success: false, message: text } }));
   await openLogin(page);
   await submit(page, { email: 'a@test.local', password: 'whatever' });
   await expect(toast(page, text)).toBeVisible();
   await expect(page.locator('ion-toast b')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { __probed?: boolean }).__probed)).toBeUndefined();
+  expect(await watch.probeCalls()).toBe(0);
+  expect(watch.dialogs).toEqual([]);
 });
 
 test.describe('English texts', () => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Locator, Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, watchForScripts } from './fixtures';
 import { signIn } from './flows';
 
 type Dictionary = Record<string, string>;
@@ -272,16 +272,7 @@ test.describe('registration refusal texts are shown, never run', () => {
   ];
 
   test('each hostile text shows literally and nothing runs', async ({ page }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
-    await page.addInitScript(() => {
-      (window as unknown as { __probe: () => void }).__probe = () => {
-        (window as unknown as { __probed: number }).__probed = 1;
-      };
-    });
+    const watch = await watchForScripts(page);
     await scriptedReplies(
       page,
       payloads.map((text) => ({ success: false, errors: { pseudo: [text] } })),
@@ -298,7 +289,7 @@ test.describe('registration refusal texts are shown, never run', () => {
       await s.alert.getByRole('button', { name: 'OK' }).click();
       await expect(s.alert).toHaveCount(0);
     }
-    expect(await page.evaluate(() => (window as unknown as { __probed?: number }).__probed)).toBeUndefined();
-    expect(dialogs).toEqual([]);
+    expect(await watch.probeCalls()).toBe(0);
+    expect(watch.dialogs).toEqual([]);
   });
 });

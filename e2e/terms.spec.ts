@@ -1,6 +1,6 @@
 import { Page, Request, Route } from '@playwright/test';
 import { startSignedIn } from './flows';
-import { expect, test } from './fixtures';
+import { ScriptWatch, expect, test, watchForScripts } from './fixtures';
 
 /**
  * Opens a route inside the running app, as the browser's history does. The app routes only what it navigates to
@@ -156,27 +156,17 @@ test.describe('terms markup from the backend', () => {
     '<h2>Titre</h2><ul><li>premier</li><li>second</li></ul>' +
     '<p>Voir la <a href="https://example.com/charte">charte</a> et <strong>gras</strong>.</p>';
 
-  async function showMarkup(page: Page, contenu: string): Promise<string[]> {
-    const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
-    await page.addInitScript(() => {
-      (window as unknown as { __probe: () => void }).__probe = () => {
-        const w = window as unknown as { __probed?: number };
-        w.__probed = (w.__probed ?? 0) + 1;
-      };
-    });
+  async function showMarkup(page: Page, contenu: string): Promise<ScriptWatch> {
+    const watch = await watchForScripts(page);
     await page.route('**/api/text/cgu', (r) => r.fulfill({ json: { success: true, data: { contenu } } }));
     await startSignedOut(page);
     await openTerms(page, '/cgu?caller=signup');
-    return dialogs;
+    return watch;
   }
 
   for (const [name, markup] of hostile) {
     test(`${name} never runs`, async ({ page }) => {
-      const dialogs = await showMarkup(page, ordinary + markup + '<p>fin du texte</p>');
+      const watch = await showMarkup(page, ordinary + markup + '<p>fin du texte</p>');
       const terms = body(page, 'cgu');
       await expect(terms.getByText('fin du texte')).toBeVisible();
 
@@ -186,8 +176,8 @@ test.describe('terms markup from the backend', () => {
       // Let image errors, toggles and frames fire, if anything was left to fire them.
       await page.waitForTimeout(400);
 
-      expect(await page.evaluate(() => (window as unknown as { __probed?: number }).__probed ?? 0)).toBe(0);
-      expect(dialogs).toEqual([]);
+      expect(await watch.probeCalls()).toBe(0);
+      expect(watch.dialogs).toEqual([]);
       await expect(page).toHaveURL(/\/cgu\?caller=signup$/);
 
       // Nothing active is left in the page at all.

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** Platform readiness and the iOS test, as the UI kit sees them (from the user agent in a browser). */
 export abstract class PlatformBridge {

@@ -1,4 +1,4 @@
-import { IonicSafeString } from '@ionic/angular';
+import { IonicSafeString } from '@ionic/core/components';
 
 const ENTITIES: Record<string, string> = {
   '&': '&amp;',

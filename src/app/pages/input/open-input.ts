@@ -1,4 +1,4 @@
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { OverlayClass } from '../../../theme/overlay-classes';
 import { InputField, InputResult } from './input-field';
 import { InputPage } from './input.page';

@@ -1,5 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, IonicSafeString, NavController, PopoverController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { IonicSafeString } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 import { EventsService } from '../../events/events.service';
