@@ -8,6 +8,7 @@ import { Observable } from 'rxjs';
 import { StorageBridge } from '../../native/storage.bridge';
 import { ReplyEnvelope } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
+import { isTrueLike } from '../../services/User/flags';
 
 /** What tells the two terms screens apart. */
 export interface TermsKind {
@@ -52,7 +53,7 @@ export abstract class TermsPage implements OnInit {
       .subscribe({
         next: (reply) => {
           const text = reply?.data?.contenu;
-          if (reply?.success && typeof text === 'string') this.content.set(text);
+          if (isTrueLike(reply?.success) && typeof text === 'string') this.content.set(text);
         },
         error: (err: { status?: number } | undefined) => console.warn('Terms text not loaded', err?.status),
       });

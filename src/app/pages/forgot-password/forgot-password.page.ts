@@ -10,6 +10,7 @@ import { ReplyEnvelope } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { plainMessage } from '../../services/safe-text';
 import { isEmailFormat } from './email-format';
+import { isTrueLike } from '../../services/User/flags';
 
 /** Popover over the sign-in screen asking the backend to mail a new password; closes with 'send' once accepted. */
 @Component({
@@ -60,7 +61,7 @@ export class ForgotPasswordPage {
 
   private onReply(reply: ReplyEnvelope): void {
     if (this.closed) return;
-    if (reply.success) {
+    if (isTrueLike(reply.success)) {
       this.close('send');
       return;
     }

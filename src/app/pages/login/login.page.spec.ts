@@ -15,7 +15,8 @@ import { LoginReply } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { OverlayClass } from '../../../theme/overlay-classes';
 import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
-import { LOGIN_ERROR_KEY, LoginPage, isTrueLike, roleOf, storeSignIn } from './login.page';
+import { isTrueLike } from '../../services/User/flags';
+import { LOGIN_ERROR_KEY, LoginPage, roleOf, storeSignIn } from './login.page';
 
 class MemoryStorage extends StorageBridge {
   readonly map = new Map<string, unknown>();

@@ -15,6 +15,7 @@ import { DeviceBridge } from '../../native/device.bridge';
 import { PlatformBridge } from '../../native/platform.bridge';
 import { PushBridge } from '../../native/push.bridge';
 import { StorageBridge } from '../../native/storage.bridge';
+import { isTrueLike } from '../../services/User/flags';
 import { LoginReply } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { OverlayClass } from '../../../theme/overlay-classes';
@@ -27,14 +28,6 @@ export const LOGIN_ERROR_KEY = 'Connexion impossible. Veuillez vérifier les inf
 const SIGNED_IN_DELAY_MS = 600;
 
 export type Role = 'joueur' | 'recruteur';
-
-/** The backend's flags come as booleans, numbers or texts: true, a non-zero number or a non-empty text is true. */
-export function isTrueLike(flag: unknown): boolean {
-  if (typeof flag === 'boolean') return flag;
-  if (typeof flag === 'number') return flag !== 0 && !Number.isNaN(flag);
-  if (typeof flag === 'string') return flag !== '';
-  return false;
-}
 
 /** The stored role of a `User.type`; null for any type the app has no screens for. */
 export function roleOf(type: unknown): Role | null {

@@ -21,6 +21,7 @@ import { ReplyEnvelope } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { SignupOKPage } from '../signup-ok/signup-ok.page';
 import { refusalMarkup } from './refusal-markup';
+import { isTrueLike } from '../../services/User/flags';
 
 type Role = 'joueur' | 'recruteur';
 
@@ -134,7 +135,7 @@ export class SignupPage implements OnInit {
   }
 
   private async onReply(reply: ReplyEnvelope): Promise<void> {
-    if (reply.success) {
+    if (isTrueLike(reply.success)) {
       try {
         const popover = await this.popoverController.create({
           component: SignupOKPage,
