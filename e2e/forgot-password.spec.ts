@@ -62,7 +62,13 @@ for (const { locale, lang, noAccount } of LOCALES) {
         .click();
       await expectToastOverOpenPopover(page, t('enterEmail'));
 
-      const malformed = ['jean..paul@example.com', 'jean paul@example.com', 'jean@localhost', 'jean@example.c0m'];
+      const malformed = [
+        'jean..paul@example.com',
+        'jean paul@example.com',
+        'jean@localhost',
+        'jean@example.c0m',
+        ' jean@example.com',
+      ];
       for (const address of malformed) {
         await page
           .locator('ion-toast')
