@@ -13,9 +13,17 @@ const started = performance.now();
 execFileSync('npx', ['ng', 'build', '--configuration', 'production'], { stdio: ['ignore', 'ignore', 'inherit'] });
 const buildSeconds = (performance.now() - started) / 1000;
 
-// Initial files: what index.html loads before any route's code.
+// Initial files: what index.html loads, plus every chunk those import statically (not `import()`).
 const index = readFileSync(join(DIST, 'index.html'), 'utf8');
-const initial = [...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+const initial = new Set();
+const visit = (file) => {
+  if (initial.has(file)) return;
+  initial.add(file);
+  if (!file.endsWith('.js')) return;
+  const code = readFileSync(join(DIST, file), 'utf8');
+  for (const m of code.matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) visit(m[1]);
+};
+for (const m of index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) visit(m[1]);
 let raw = 0;
 let gzip = 0;
 for (const file of initial) {
@@ -81,7 +89,7 @@ server.close();
 times.sort((a, b) => a - b);
 console.log(
   JSON.stringify({
-    initialFiles: initial.length,
+    initialFiles: initial.size,
     initialRawKB: +(raw / 1024).toFixed(1),
     initialGzipKB: +(gzip / 1024).toFixed(1),
     buildSeconds: +buildSeconds.toFixed(1),

@@ -1,3 +1,4 @@
+import type { PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { Observable, filter, fromEvent, map } from 'rxjs';
 import { PushNotification } from '../services/User/records';
@@ -14,11 +15,17 @@ export abstract class PushBridge {
 
 export class CapacitorPush extends PushBridge {
   async register(): Promise<string> {
-    return new Promise<string>((resolve, reject) => {
-      void PushNotifications.addListener('registration', (t) => resolve(t.value));
-      void PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error)));
-      PushNotifications.register().catch(reject);
-    });
+    const listeners: Promise<PluginListenerHandle>[] = [];
+    try {
+      return await new Promise<string>((resolve, reject) => {
+        listeners.push(PushNotifications.addListener('registration', (t) => resolve(t.value)));
+        listeners.push(PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error))));
+        PushNotifications.register().catch(reject);
+      });
+    } finally {
+      // Each sign-in registers again: drop this registration's listeners once it has answered.
+      for (const listener of listeners) void listener.then((l) => l.remove());
+    }
   }
 
   async requestPermission(): Promise<void> {
