@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
-import { expect, test, watchForScripts } from './fixtures';
+import { expect, sendPush, test, watchForScripts } from './fixtures';
 
 type Dictionary = Record<string, string>;
 const dictionary = (code: string): Dictionary =>
@@ -95,6 +95,28 @@ for (const { locale, lang, noAccount } of LOCALES) {
       await openPopover(page);
       await send(page, unknownAddress());
       await expectToastOverOpenPopover(page, t('sometingWentWrong'));
+    });
+
+    test('an information popover opening meanwhile stays; only this popover closes on acceptance', async ({
+      page,
+      backend,
+    }) => {
+      const account = await backend.createAccount('joueur');
+      let answer: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      await page.route('**/api/resetPassword', async (route) => {
+        await held;
+        await route.fulfill({ json: { success: true } });
+      });
+      await openPopover(page);
+      await send(page, account.email);
+      await presentingPopover(page, () =>
+        sendPush(page, { notification_type: 'INFO', data: JSON.stringify({ message: 'Bonjour' }) }),
+      );
+      answer();
+      await expect(toast(page, t('passwordSent'))).toBeVisible();
+      await expect(popover(page)).toHaveCount(0);
+      await expect(page.locator('ion-popover app-info-popover').getByText('Bonjour')).toBeVisible();
     });
 
     test('an accepted request closes the popover and the sign-in screen says the password was sent', async ({

@@ -43,7 +43,7 @@ for (const device of devices) {
       const account = await backend.createAccount('joueur');
       await signIn(page, account, /\/video$/);
       const [login] = (await backend.requests('/api/login')).filter(
-        (r) => (r.body as { email?: string }).email === account.email,
+        (r) => (r.body as { email?: string } | null)?.email === account.email,
       );
       expect((login.body as { change_language?: string }).change_language).toBe(device.code);
 

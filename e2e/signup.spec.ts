@@ -214,7 +214,7 @@ for (const { locale, lang } of LOCALES) {
       // The field shows what was typed; the body carries it without the blank.
       await expect(s.pseudo.locator('input')).toHaveValue(`Jean Paul${id}`);
       const sent = (await backend.requests('/api/register')).filter(
-        (r) => (r.body as { email?: string }).email === email,
+        (r) => (r.body as { email?: string } | null)?.email === email,
       );
       expect(sent.map((r) => r.body)).toEqual([
         { pseudo: `JeanPaul${id}`, email, password: 'motdepasse', type: 'joueur', change_language: lang },

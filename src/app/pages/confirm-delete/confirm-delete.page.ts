@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { dismissOwnPopover } from '../own-popover';
 
 /** The question's translation key for what is being deleted; none for anything else. */
 export function deleteQuestion(what: string | null | undefined): string | null {
@@ -26,6 +27,7 @@ export function deleteQuestion(what: string | null | undefined): string | null {
 })
 export class ConfirmDeletePage {
   private readonly popoverCtrl = inject(PopoverController);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   private readonly subject = signal('');
   readonly question = computed(() => deleteQuestion(this.subject()));
@@ -36,10 +38,10 @@ export class ConfirmDeletePage {
   }
 
   delete(): void {
-    void this.popoverCtrl.dismiss({ val: 'delete' });
+    void dismissOwnPopover(this.popoverCtrl, this.host, { val: 'delete' });
   }
 
   cancel(): void {
-    void this.popoverCtrl.dismiss({ val: 'no' });
+    void dismissOwnPopover(this.popoverCtrl, this.host, { val: 'no' });
   }
 }

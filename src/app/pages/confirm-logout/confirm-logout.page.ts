@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { dismissOwnPopover } from '../own-popover';
 
 /** Sign-out confirmation; closes with {confirm: "yes" | "no"}. Its texts are fixed, in French. */
 @Component({
@@ -13,12 +14,13 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 })
 export class ConfirmLogoutPage {
   private readonly popoverCtrl = inject(PopoverController);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   confirm(): void {
-    void this.popoverCtrl.dismiss({ confirm: 'yes' });
+    void dismissOwnPopover(this.popoverCtrl, this.host, { confirm: 'yes' });
   }
 
   cancel(): void {
-    void this.popoverCtrl.dismiss({ confirm: 'no' });
+    void dismissOwnPopover(this.popoverCtrl, this.host, { confirm: 'no' });
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -11,6 +11,7 @@ import { UserService } from '../../services/User/user.service';
 import { plainMessage } from '../../services/safe-text';
 import { isEmailFormat } from './email-format';
 import { isTrueLike } from '../../services/User/flags';
+import { dismissOwnPopover } from '../own-popover';
 
 /** Popover over the sign-in screen asking the backend to mail a new password; closes with 'send' once accepted. */
 @Component({
@@ -22,6 +23,7 @@ import { isTrueLike } from '../../services/User/flags';
 })
 export class ForgotPasswordPage {
   private readonly popoverController = inject(PopoverController);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly toastController = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly userService = inject(UserService);
@@ -74,7 +76,7 @@ export class ForgotPasswordPage {
   private close(value: 'send' | undefined): void {
     if (this.closed) return;
     this.closed = true;
-    this.popoverController.dismiss(value).catch(() => undefined);
+    dismissOwnPopover(this.popoverController, this.host, value).catch(() => undefined);
   }
 
   private async toast(message: string | IonicSafeString): Promise<void> {

@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { PushInfo } from '../../services/User/records';
+import { dismissOwnPopover } from '../own-popover';
 
 /** Only web addresses become links; anything else (javascript:, data:, relative paths) shows none. */
 export function safeLink(url: string | null | undefined): string | null {
@@ -25,6 +26,7 @@ export function safeLink(url: string | null | undefined): string | null {
 })
 export class InfoPopoverPage {
   private readonly popoverCtrl = inject(PopoverController);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly content = signal<PushInfo>({});
   readonly link = computed(() => safeLink(this.content().url));
@@ -34,6 +36,6 @@ export class InfoPopoverPage {
   }
 
   dismiss(): void {
-    void this.popoverCtrl.dismiss();
+    void dismissOwnPopover(this.popoverCtrl, this.host);
   }
 }

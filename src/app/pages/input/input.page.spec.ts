@@ -123,7 +123,7 @@ describe('InputPage', () => {
   let fixture: ComponentFixture<InputPage>;
   let dismiss: ReturnType<typeof vi.fn>;
 
-  async function open(entry: InputField, lang: 'fr' | 'en' = 'fr'): Promise<HTMLElement> {
+  async function open(entry: InputField, lang: 'fr' | 'en' | 'de' = 'fr'): Promise<HTMLElement> {
     dismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [
@@ -136,6 +136,7 @@ describe('InputPage', () => {
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('fr', DICTIONARIES.fr);
     translate.setTranslation('en', DICTIONARIES.en);
+    translate.setTranslation('de', {});
     translate.use(lang);
     fixture = TestBed.createComponent(InputPage);
     fixture.componentInstance.inputs = [entry];
@@ -322,6 +323,7 @@ describe('InputPage', () => {
     it.each([
       ['fr', '15 Mars, 2000', 'fr'],
       ['en', '15 March, 2000', 'en'],
+      ['de', '15 Mars, 2000', 'fr'],
     ] as const)(
       'in %s the field says %j and the picker speaks %s; its buttons stay "Ok" and "Annuler"',
       async (lang, shown, locale) => {

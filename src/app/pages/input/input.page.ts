@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,6 +14,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ChoiceRow, TickOption, choiceRows, isTickList, tickOptions } from './choices';
 import { MONTHS_KEY, formatPickedDate, pickerValue } from './date-text';
 import { InputField, InputResult } from './input-field';
+import { dismissOwnPopover } from '../own-popover';
 
 /** Edits one value in place: a text, a number, a date, a choice from a list or ticks on a list. */
 @Component({
@@ -37,6 +38,7 @@ import { InputField, InputResult } from './input-field';
 })
 export class InputPage {
   private readonly popoverController = inject(PopoverController);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly translate = inject(TranslateService);
 
   /** The caller's own list (in practice one entry): edits change the caller's objects at once. */
@@ -45,8 +47,11 @@ export class InputPage {
   /** The entry whose date picker is open. */
   readonly picking = signal<InputField | null>(null);
   private readonly monthNames = this.translate.translate(MONTHS_KEY);
-  /** The picker's own month and day names follow the interface language. */
-  readonly locale = computed(() => this.translate.currentLang() ?? this.translate.fallbackLang() ?? 'fr');
+  /**
+   * The picker's wheel names its months itself: English when the dictionary gives the English names, French
+   * otherwise (a language without the month list shows the French names, as the field does).
+   */
+  readonly locale = computed(() => (this.monthNames().toString().startsWith('January') ? 'en' : 'fr'));
 
   readonly rows = choiceRows;
   readonly ticks = tickOptions;
@@ -97,11 +102,11 @@ export class InputPage {
   }
 
   cancel(): Promise<boolean> {
-    return this.popoverController.dismiss();
+    return dismissOwnPopover(this.popoverController, this.host);
   }
 
   submit(): Promise<boolean> {
     const result: InputResult = { inputs: this.inputs };
-    return this.popoverController.dismiss(result);
+    return dismissOwnPopover(this.popoverController, this.host, result);
   }
 }

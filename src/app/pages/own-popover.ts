@@ -1,0 +1,14 @@
+import type { PopoverController } from '@ionic/angular/popover-controller';
+
+/**
+ * Closes the popover that holds `host`, never another one that happens to be on top (an information
+ * popover can open over any screen at any time). Outside a popover, as in unit tests, the controller closes the top one.
+ */
+export function dismissOwnPopover(
+  ctrl: PopoverController,
+  host: HTMLElement,
+  ...data: [data?: unknown]
+): Promise<boolean> {
+  const own = host.closest('ion-popover');
+  return own ? own.dismiss(...data) : ctrl.dismiss(...data);
+}
