@@ -34,6 +34,7 @@ import { LangServiceService } from './services/Lang/lang-service.service';
 import { PushInfo } from './services/User/records';
 import { UserService } from './services/User/user.service';
 import { OverlayClass } from '../theme/overlay-classes';
+import { presentPopover } from './pages/popovers';
 
 /** The menu is a full-screen panel that drops from above (one and a half times its height) in 1.2 s. */
 function slideDownMenu(menu: { menuInnerEl: HTMLElement }) {
@@ -155,12 +156,10 @@ export class AppComponent {
   /** Asks for confirmation, then signs out. Never rejects. */
   async logout(): Promise<void> {
     try {
-      const popover = await this.popoverCtrl.create({
+      const data = await presentPopover<{ confirm?: string }>(this.popoverCtrl, {
         component: ConfirmLogoutPage,
         cssClass: OverlayClass.confirmLogout,
       });
-      await popover.present();
-      const { data } = await popover.onDidDismiss<{ confirm?: string }>();
       if (data?.confirm !== 'yes') return;
 
       const token = await this.storage.get<string>('token');
@@ -213,12 +212,11 @@ export class AppComponent {
 
   private async showInfo(info: PushInfo): Promise<void> {
     try {
-      const popover = await this.popoverCtrl.create({
+      await presentPopover(this.popoverCtrl, {
         component: InfoPopoverPage,
         componentProps: { info },
         cssClass: OverlayClass.info,
       });
-      await popover.present();
     } catch (err) {
       console.warn('Information popover not shown', err instanceof Error ? err.name : '');
     }

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { dismissOwnPopover } from '../own-popover';
+import { dismissOwnPopover } from '../popovers';
 
 /** The question's translation key for what is being deleted; none for anything else. */
 export function deleteQuestion(what: string | null | undefined): string | null {

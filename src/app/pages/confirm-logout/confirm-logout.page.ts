@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { dismissOwnPopover } from '../own-popover';
+import { dismissOwnPopover } from '../popovers';
 
 /** Sign-out confirmation; closes with {confirm: "yes" | "no"}. Its texts are fixed, in French. */
 @Component({

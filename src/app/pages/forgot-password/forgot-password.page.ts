@@ -11,7 +11,7 @@ import { UserService } from '../../services/User/user.service';
 import { plainMessage } from '../../services/safe-text';
 import { isEmailFormat } from './email-format';
 import { isTrueLike } from '../../services/User/flags';
-import { dismissOwnPopover } from '../own-popover';
+import { dismissOwnPopover } from '../popovers';
 
 /** Popover over the sign-in screen asking the backend to mail a new password; closes with 'send' once accepted. */
 @Component({
@@ -51,7 +51,7 @@ export class ForgotPasswordPage {
     this.userService.resetPassword({ email, change_language: this.userService.lang }).subscribe({
       next: (reply) => this.onReply(reply),
       error: (err) => {
-        console.warn('Password reset request failed', err?.status);
+        console.warn('Reset request failed', err?.status);
         if (!this.closed) void this.toast(this.translate.instant('sometingWentWrong'));
       },
     });
@@ -84,7 +84,7 @@ export class ForgotPasswordPage {
       const toast = await this.toastController.create({ message, duration: 3000, position: 'top' });
       await toast.present();
     } catch {
-      console.warn('Password reset toast failed');
+      console.warn('Reset notice not shown');
     }
   }
 }

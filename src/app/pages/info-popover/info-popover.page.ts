@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { PushInfo } from '../../services/User/records';
-import { dismissOwnPopover } from '../own-popover';
+import { dismissOwnPopover } from '../popovers';
 
 /** Only web addresses become links; anything else (javascript:, data:, relative paths) shows none. */
 export function safeLink(url: string | null | undefined): string | null {

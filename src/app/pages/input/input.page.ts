@@ -14,7 +14,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ChoiceRow, TickOption, choiceRows, isTickList, tickOptions } from './choices';
 import { MONTHS_KEY, formatPickedDate, pickerValue } from './date-text';
 import { InputField, InputResult } from './input-field';
-import { dismissOwnPopover } from '../own-popover';
+import { dismissOwnPopover } from '../popovers';
 
 /** Edits one value in place: a text, a number, a date, a choice from a list or ticks on a list. */
 @Component({

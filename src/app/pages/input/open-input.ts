@@ -2,6 +2,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { OverlayClass } from '../../../theme/overlay-classes';
 import { InputField, InputResult } from './input-field';
 import { InputPage } from './input.page';
+import { presentPopover } from '../popovers';
 
 /**
  * Opens the field-editing popover over the current screen with one entry and waits for it to close. Gives the
@@ -11,12 +12,10 @@ export async function openInput(
   popoverController: PopoverController,
   field: InputField,
 ): Promise<InputField[] | undefined> {
-  const popover = await popoverController.create({
+  const data = await presentPopover<InputResult>(popoverController, {
     component: InputPage,
     componentProps: { inputs: [field] },
     cssClass: OverlayClass.input,
   });
-  await popover.present();
-  const { data } = await popover.onDidDismiss<InputResult>();
   return data?.inputs;
 }

@@ -21,6 +21,7 @@ import { UserService } from '../../services/User/user.service';
 import { OverlayClass } from '../../../theme/overlay-classes';
 import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
 import { plainMessage } from '../../services/safe-text';
+import { presentPopover } from '../popovers';
 
 export const LOGIN_ERROR_KEY = 'Connexion impossible. Veuillez vérifier les informations de votre compte et réessayer.';
 
@@ -127,15 +128,13 @@ export class LoginPage {
 
   async forgotPassword(): Promise<void> {
     try {
-      const popover = await this.popoverCtrl.create({
+      const data = await presentPopover(this.popoverCtrl, {
         component: ForgotPasswordPage,
         cssClass: OverlayClass.forgotPassword,
       });
-      await popover.present();
-      const { data } = await popover.onDidDismiss();
       if (data === 'send') await this.showToast(this.translate.instant('passwordSent'), 3000);
     } catch {
-      console.warn('Forgotten-password popover failed');
+      console.warn('Reset popover not shown');
     }
   }
 

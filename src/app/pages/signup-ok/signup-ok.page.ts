@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { dismissOwnPopover } from '../own-popover';
+import { dismissOwnPopover } from '../popovers';
 
 /** Popover shown once the backend accepted a registration; leads to the sign-in screen. */
 @Component({

@@ -22,6 +22,7 @@ import { UserService } from '../../services/User/user.service';
 import { SignupOKPage } from '../signup-ok/signup-ok.page';
 import { refusalMarkup } from './refusal-markup';
 import { isTrueLike } from '../../services/User/flags';
+import { presentPopover } from '../popovers';
 
 type Role = 'joueur' | 'recruteur';
 
@@ -137,11 +138,7 @@ export class SignupPage implements OnInit {
   private async onReply(reply: ReplyEnvelope): Promise<void> {
     if (isTrueLike(reply.success)) {
       try {
-        const popover = await this.popoverController.create({
-          component: SignupOKPage,
-          cssClass: OverlayClass.signupOk,
-        });
-        await popover.present();
+        await presentPopover(this.popoverController, { component: SignupOKPage, cssClass: OverlayClass.signupOk });
       } catch {
         console.warn('Registration done popover failed');
       }

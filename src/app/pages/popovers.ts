@@ -1,5 +1,14 @@
 import type { PopoverController } from '@ionic/angular/popover-controller';
 
+type PopoverOptions = Parameters<PopoverController['create']>[0];
+
+/** Creates and presents a popover, then resolves with its dismiss value (undefined after a tap beside it). */
+export async function presentPopover<T>(ctrl: PopoverController, options: PopoverOptions): Promise<T | undefined> {
+  const popover = await ctrl.create(options);
+  await popover.present();
+  return (await popover.onDidDismiss<T>()).data;
+}
+
 /**
  * Closes the popover that holds `host`, never another one that happens to be on top (an information
  * popover can open over any screen at any time). Outside a popover, as in unit tests, the controller closes the top one.
