@@ -1,10 +1,10 @@
 // Starts the fake backend and the development server together; Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 
-const children = [
-  spawn('npm', ['run', '--silent', 'backend'], { stdio: 'inherit' }),
-  spawn('npm', ['run', '--silent', 'serve'], { stdio: ['ignore', 'pipe', 'inherit'] }),
-];
+// Each child leads its own process group, so stopping it also stops what npm started under it.
+const start = (script, stdout) =>
+  spawn('npm', ['run', '--silent', script], { stdio: ['ignore', stdout, 'inherit'], detached: true });
+const children = [start('backend', 'inherit'), start('serve', 'pipe')];
 
 let announced = false;
 children[1].stdout.on('data', (chunk) => {
@@ -15,7 +15,18 @@ children[1].stdout.on('data', (chunk) => {
   }
 });
 
-const stop = () => children.forEach((c) => c.exitCode === null && c.kill('SIGTERM'));
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 children.forEach((c) =>
