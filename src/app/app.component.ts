@@ -88,8 +88,6 @@ export class AppComponent {
   readonly appPages = signal<AppPage[]>([]);
   /** Undefined until the stored sign-in has been read once; the menu counts as enabled until then. */
   readonly isDisabled = signal<boolean | undefined>(undefined);
-  /** True until the first stored-sign-in read answers: no screen shows before it. */
-  readonly starting = signal(true);
   readonly currentPath = signal('');
 
   constructor() {
@@ -132,7 +130,6 @@ export class AppComponent {
       this.initializeRoutes();
       route = '/login';
     }
-    this.starting.set(false);
     await this.navigate(route);
   }
 
