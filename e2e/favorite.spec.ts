@@ -8,6 +8,7 @@ import {
   openFavourites,
   openPortfolio,
   portfolioVideos,
+  pullDown,
   pullToRefresh,
 } from './recruiter.flows';
 
@@ -132,6 +133,35 @@ test.describe('favourites screen', () => {
     await pullToRefresh(page, 'app-favorite');
     await expect.poll(completed).toBe(2);
     expect([videos.count(), players.count()]).toEqual([1, 1]);
+  });
+
+  test('a pull on a slide scrolled down scrolls it; at its top it refreshes', async ({ page }) => {
+    const w = await makeFavourites('fav-pull', []);
+    const joueurs = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, user: { pseudo: 'p' + i }, age: 20 }));
+    await addFault(w.recruiter, { path: '/players/favorite', kind: 'reply', body: { success: true, joueurs } });
+    await openFavourites(page, w.recruiter);
+    await page.getByRole('button', { name: 'Profils' }).click();
+    await expect(rows(page)).toHaveCount(25);
+    const refresher = page.locator('app-favorite ion-refresher');
+    const players = countRequests(page, '/players/favorite');
+
+    await page
+      .locator('app-favorite swiper-slide')
+      .nth(1)
+      .evaluate((s) => (s.scrollTop = 600));
+    await expect(refresher).toHaveJSProperty('disabled', true);
+    await pullDown(page, 'app-favorite');
+    await page.waitForTimeout(300);
+    expect(players.count()).toBe(0);
+
+    await page
+      .locator('app-favorite swiper-slide')
+      .nth(1)
+      .evaluate((s) => (s.scrollTop = 0));
+    await expect(refresher).toHaveJSProperty('disabled', false);
+    await pullDown(page, 'app-favorite');
+    // A quick reply closes the refresher while the finger still moves, which may start another refresh.
+    await expect.poll(players.count).toBeGreaterThan(0);
   });
 
   test('lists reload after a removal in the viewer and after the portfolio heart', async ({ page }) => {

@@ -183,3 +183,18 @@ export async function closePortfolio(page: Page): Promise<void> {
   await page.locator('app-player-detail .portfolio-back').click();
   await expect(page.locator('app-player-detail')).toHaveCount(0);
 }
+
+/** Pulls the screen's content down with a finger, as a user starting a refresh does. */
+export async function pullDown(page: Page, screen: string): Promise<void> {
+  const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 150;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 30; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 10 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
