@@ -1,7 +1,8 @@
 import { Page, Route, request } from '@playwright/test';
 import { Account, expect } from './fixtures';
 
-const CONTROL = 'http://localhost:8787/__control';
+// Playwright's request client, going to "localhost", stalls on bodies with non-ASCII text: use the address itself.
+const CONTROL = 'http://127.0.0.1:8787/__control';
 
 export interface ChatAccount extends Account {
   role: 'joueur' | 'recruteur';
@@ -24,17 +25,18 @@ async function control(path: string, data: unknown): Promise<unknown> {
   }
 }
 
+/** An account of the given world: it sees only accounts of that world in lists. */
+export async function chatAccount(role: 'joueur' | 'recruteur', world: string, pseudo?: string): Promise<ChatAccount> {
+  return (await control('/accounts', { role, world, pseudo })) as ChatAccount;
+}
+
 /** A recruiter and a player of their own world, so that lists hold only what the test makes. */
 export async function chatPair(
   world: string,
   pseudos: { recruiter?: string; player?: string } = {},
 ): Promise<{ recruiter: ChatAccount; player: ChatAccount }> {
-  const recruiter = (await control('/accounts', {
-    role: 'recruteur',
-    world,
-    pseudo: pseudos.recruiter,
-  })) as ChatAccount;
-  const player = (await control('/accounts', { role: 'joueur', world, pseudo: pseudos.player })) as ChatAccount;
+  const recruiter = await chatAccount('recruteur', world, pseudos.recruiter);
+  const player = await chatAccount('joueur', world, pseudos.player);
   return { recruiter, player };
 }
 
@@ -66,27 +68,21 @@ export async function openInApp(page: Page, address: string): Promise<void> {
 
 /** Holds every request to `pattern` until released; `count()` tells how many arrived. */
 export async function holdRequests(page: Page, pattern: string) {
-  const held: Route[] = [];
-  let releaseAll: (() => void) | null = null;
-  let gate = new Promise<void>((resolve) => (releaseAll = resolve));
+  let open = false;
+  let releaseAll: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (releaseAll = resolve));
   let arrived = 0;
-  await page.route(pattern, async (route) => {
+  await page.route(pattern, async (route: Route) => {
     arrived++;
-    held.push(route);
-    await gate;
-    await route.continue();
+    if (!open) await gate;
+    await route.fallback();
   });
   return {
     count: () => arrived,
     /** Lets the held requests go, and the later ones straight through. */
-    async release() {
-      releaseAll?.();
-      await page.unroute(pattern);
-    },
-    /** Lets the held requests go; later ones are held again. */
-    releaseHeld() {
-      releaseAll?.();
-      gate = new Promise<void>((resolve) => (releaseAll = resolve));
+    release() {
+      open = true;
+      releaseAll();
     },
   };
 }
@@ -98,11 +94,18 @@ export const messageRows = (page: Page) => thread(page).locator('.message-row');
 export const messageBox = (page: Page) => thread(page).locator('ion-textarea textarea');
 export const sendButton = (page: Page) => thread(page).locator('ion-button.send');
 
-/** Reveals a row's options and taps one of them ("block" or "delete"). */
+/** Reveals a row's options, taps one of them ("block" or "delete") and waits until its popover has presented. */
 export async function rowOption(page: Page, index: number, option: 'block' | 'delete'): Promise<void> {
   const row = rows(page).nth(index);
   await row.evaluate((el: HTMLIonItemSlidingElement) => el.open('end'));
+  await page.evaluate(() => {
+    const w = window as unknown as { popoverPresented: Promise<void> };
+    w.popoverPresented = new Promise((resolve) =>
+      document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true }),
+    );
+  });
   await row.locator(`ion-item-option[aria-label="${option}"]`).click();
+  await page.evaluate(() => (window as unknown as { popoverPresented: Promise<void> }).popoverPresented);
 }
 
 /** Opens the thread of a row and waits until the modal has presented. */
@@ -115,22 +118,22 @@ export async function openThread(page: Page, index = 0): Promise<void> {
   await presented;
 }
 
-/** Pulls the screen's refresher down far enough to fire it. */
-export async function pullRefresher(page: Page, screen: 'app-conversations' | 'app-message'): Promise<void> {
-  const box = await page.locator(`${screen} ion-content`).boundingBox();
-  if (!box) throw new Error('no content to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 25);
-  await page.mouse.up();
+/**
+ * Fires the screen's refresher as a pull does, and records when the screen completes it (`completions()`, in the
+ * page's clock). The kit's pull gesture does not run under Playwright's fake clock, so the event is sent directly.
+ */
+export async function pullRefresher(page: Page, screen: 'app-conversations' | 'app-message') {
+  await page.locator(`${screen} ion-refresher`).evaluate((el: HTMLIonRefresherElement) => {
+    const calls: number[] = ((window as unknown as { refresherCompletions: number[] }).refresherCompletions = []);
+    const complete = el.complete.bind(el);
+    el.complete = () => {
+      calls.push(Date.now());
+      return complete();
+    };
+    el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete: el.complete } }));
+  });
+  return {
+    completions: () =>
+      page.evaluate(() => (window as unknown as { refresherCompletions: number[] }).refresherCompletions.length),
+  };
 }
-
-export const popoverShown = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true }),
-      ),
-  );

@@ -3,6 +3,7 @@ import { expect, sendPush, test, watchForScripts } from './fixtures';
 import { startSignedIn } from './flows';
 import {
   ChatAccount,
+  chatAccount,
   chatPair,
   conversationsScreen,
   fault,
@@ -31,15 +32,20 @@ async function openConversations(page: Page, viewer: ChatAccount): Promise<void>
   await expect(conversationsScreen(page).locator('ion-title')).toHaveText('Chat');
 }
 
-const bodies = async (page: Page, path: string, send: () => Promise<void>) => {
-  const sent: unknown[] = [];
-  const listener = (r: import('@playwright/test').Request) => {
-    if (r.url().endsWith(path)) sent.push(r.postDataJSON());
-  };
-  page.on('request', listener);
-  await send();
-  return { sent, stop: () => page.off('request', listener) };
-};
+interface Sent {
+  path: string;
+  body: unknown;
+}
+
+/** Every API request the page sends from now on, with its decoded body. */
+function recordRequests(page: Page): Sent[] {
+  const sent: Sent[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(':8787/api/')) sent.push({ path: new URL(r.url()).pathname, body: r.postDataJSON() });
+  });
+  return sent;
+}
+const sentTo = (sent: Sent[], path: string) => sent.filter((r) => r.path === '/api' + path);
 
 test.describe('chat: the other party by role', () => {
   for (const viewerRole of ['recruteur', 'joueur'] as const) {
@@ -52,11 +58,7 @@ test.describe('chat: the other party by role', () => {
       ]);
       const [viewer, other] = viewerRole === 'recruteur' ? [recruiter, player] : [player, recruiter];
 
-      const requests: { path: string; body: unknown }[] = [];
-      page.on('request', (r) => {
-        if (r.method() === 'POST' && r.url().includes('/api/'))
-          requests.push({ path: new URL(r.url()).pathname, body: r.postDataJSON() });
-      });
+      const requests = recordRequests(page);
       await openConversations(page, viewer);
       await expect(rows(page)).toHaveCount(1);
       await expect(rows(page).locator('h2')).toHaveText(other.pseudo);
@@ -93,4 +95,89 @@ test.describe('chat: the other party by role', () => {
         });
     });
   }
+});
+
+test.describe('chat: conversation list', () => {
+  for (const { locale, empty } of [
+    { locale: 'fr-FR', empty: 'Vos conversations seront affichées ici' },
+    { locale: 'en-GB', empty: 'Your conversations will be displayed here' },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test('the empty text during a held first load and with no conversation; a MESSAGE push reloads', async ({
+        page,
+      }) => {
+        const { recruiter, player } = await chatPair(world('empty'));
+        const list = await holdRequests(page, '**/api/conversations/list');
+        await startSignedIn(page, recruiter);
+        await openInApp(page, '/conversations');
+        await expect.poll(() => list.count()).toBe(1);
+        await expect(conversationsScreen(page).locator('.empty')).toHaveText(empty);
+        const answered = page.waitForResponse('**/api/conversations/list');
+        list.release();
+        await answered;
+        await expect(conversationsScreen(page).locator('.empty')).toHaveText(empty);
+        await expect(rows(page)).toHaveCount(0);
+
+        await makeThread(recruiter, player, [{ from: 'player', reply: 'Nouveau message' }]);
+        await sendPush(page, { notification_type: 'MESSAGE' });
+        await expect(rows(page).locator('.last-message')).toHaveText('Nouveau message');
+        await expect(rows(page).locator('.age')).toHaveText(/minute/);
+        await expect(conversationsScreen(page).locator('.empty')).toHaveCount(0);
+      });
+    });
+  }
+
+  test('delete: cancelled, closed by a tap beside, then confirmed', async ({ page }) => {
+    const here = world('delete');
+    const { recruiter, player } = await chatPair(here);
+    const kept = await chatAccount('joueur', here);
+    const uuid = await makeThread(recruiter, player, [{ from: 'player', reply: 'À supprimer' }]);
+    await makeThread(recruiter, kept, [{ from: 'player', reply: 'À garder', created_at: '2026-01-01T10:00:00Z' }]);
+    const sent = recordRequests(page);
+    await openConversations(page, recruiter);
+    await expect(rows(page).locator('.last-message')).toHaveText(['À supprimer', 'À garder']);
+
+    const question = page.locator('ion-popover app-confirm-delete');
+    await rowOption(page, 0, 'delete');
+    await expect(question).toContainText('Voulez-vous vraiment supprimer cette conversation ?');
+    await question.getByText('Annuler').click();
+    await expect(question).toHaveCount(0);
+
+    await rowOption(page, 0, 'delete');
+    await expect(question).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(question).toHaveCount(0);
+    expect(sentTo(sent, '/conversation/delete')).toEqual([]);
+
+    const loads = sentTo(sent, '/conversations/list').length;
+    await rowOption(page, 0, 'delete');
+    await question.getByText('Ok').click();
+    await expect(rows(page).locator('.last-message')).toHaveText(['À garder']);
+    expect(sentTo(sent, '/conversation/delete').map((r) => r.body)).toEqual([{ uuid }]);
+    expect(sentTo(sent, '/conversations/list').length).toBe(loads + 1);
+  });
+  test('the refresher waits 1500 ms, then reloads and closes before the reply', async ({ page }) => {
+    const { recruiter, player } = await chatPair(world('refresh'));
+    await makeThread(recruiter, player, [{ from: 'player', reply: 'avant' }]);
+    await openConversations(page, recruiter);
+    await expect(rows(page).locator('.last-message')).toHaveText('avant');
+    await makeThread(recruiter, player, [{ from: 'player', reply: 'après' }]);
+
+    const list = await holdRequests(page, '**/api/conversations/list');
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    const refresher = await pullRefresher(page, 'app-conversations');
+    await page.clock.runFor(1499);
+    expect(list.count()).toBe(0);
+    expect(await refresher.completions()).toBe(0);
+    await page.clock.runFor(1);
+    await expect.poll(() => list.count()).toBe(1);
+    // Closed while the reply is still held.
+    expect(await refresher.completions()).toBe(1);
+    await expect(rows(page).locator('.last-message')).toHaveText('avant');
+    list.release();
+    await page.clock.resume();
+    await expect(rows(page).locator('.last-message')).toHaveText('après');
+  });
 });
