@@ -25,6 +25,11 @@ const avatar = (account: { id: number | string }) => `http://localhost:8787/medi
 let worlds = 0;
 const world = (name: string) => `chat-${name}-${Date.now()}-${++worlds}`;
 
+/** Stops the page's fake clock a moment ahead; timers then run only with `runFor`. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
 /** Signs in and opens the conversation list by navigation. */
 async function openConversations(page: Page, viewer: ChatAccount): Promise<void> {
   await startSignedIn(page, viewer);
@@ -34,14 +39,23 @@ async function openConversations(page: Page, viewer: ChatAccount): Promise<void>
 
 interface Sent {
   path: string;
+  query: string;
   body: unknown;
+  authorization: string | undefined;
 }
 
 /** Every API request the page sends from now on, with its decoded body. */
 function recordRequests(page: Page): Sent[] {
   const sent: Sent[] = [];
   page.on('request', (r) => {
-    if (r.url().includes(':8787/api/')) sent.push({ path: new URL(r.url()).pathname, body: r.postDataJSON() });
+    if (!r.url().includes(':8787/api/') || r.method() === 'OPTIONS') return;
+    const url = new URL(r.url());
+    sent.push({
+      path: url.pathname,
+      query: url.search,
+      body: r.postDataJSON(),
+      authorization: r.headers()['authorization'],
+    });
   });
   return sent;
 }
@@ -157,6 +171,58 @@ test.describe('chat: conversation list', () => {
     expect(sentTo(sent, '/conversation/delete').map((r) => r.body)).toEqual([{ uuid }]);
     expect(sentTo(sent, '/conversations/list').length).toBe(loads + 1);
   });
+  test('block: cancelled, refused, then confirmed with the server text and a reload', async ({ page }) => {
+    const { recruiter, player } = await chatPair(world('block'));
+    await makeThread(recruiter, player, [{ from: 'player', reply: 'Bonjour' }]);
+    const sent = recordRequests(page);
+    await openConversations(page, recruiter);
+    await expect(rows(page)).toHaveCount(1);
+    const popover = page.locator('ion-popover app-block-or-signal');
+
+    await rowOption(page, 0, 'block');
+    await popover.locator('.block-cancel').click();
+    await expect(popover).toHaveCount(0);
+    expect(sentTo(sent, '/user/block')).toEqual([]);
+
+    await fault(recruiter.email, '/user/block', { kind: 'refuse', message: 'Refusé', times: 1 });
+    const loads = sentTo(sent, '/conversations/list').length;
+    await rowOption(page, 0, 'block');
+    const refused = page.waitForResponse('**/api/user/block');
+    await popover.locator('.block-confirm').click();
+    await refused;
+    await expect(rows(page)).toHaveCount(1);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(sentTo(sent, '/conversations/list').length).toBe(loads);
+
+    await rowOption(page, 0, 'block');
+    await popover.locator('.block-confirm').click();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText('Utilisateur bloqué');
+    expect(await toast.evaluate((t: HTMLIonToastElement) => [t.duration, t.position])).toEqual([3000, 'top']);
+    await expect(rows(page)).toHaveCount(0);
+    expect(sentTo(sent, '/conversations/list').length).toBe(loads + 1);
+    expect(sentTo(sent, '/players/list')).toEqual([]);
+  });
+
+  test('the other party without a picture shows the default one', async ({ page }) => {
+    const { recruiter } = await chatPair(world('picture'));
+    await fault(recruiter.email, '/conversations/list', {
+      kind: 'reply',
+      body: {
+        success: true,
+        conversations: [
+          { uuid: 'a', user1: { pseudo: 'Moi' }, user2: { pseudo: 'Sans photo', img: null }, last_message: null },
+          { uuid: 'b', user1: { pseudo: 'Moi' }, user2: { pseudo: 'Vide', img: '' } },
+        ],
+      },
+    });
+    await openConversations(page, recruiter);
+    await expect(rows(page).locator('h2')).toHaveText(['Sans photo', 'Vide']);
+    for (const img of await rows(page).locator('ion-avatar img').all()) {
+      await expect(img).toHaveAttribute('src', DEFAULT_PICTURE);
+    }
+  });
+
   test('the refresher waits 1500 ms, then reloads and closes before the reply', async ({ page }) => {
     const { recruiter, player } = await chatPair(world('refresh'));
     await makeThread(recruiter, player, [{ from: 'player', reply: 'avant' }]);
@@ -166,7 +232,7 @@ test.describe('chat: conversation list', () => {
 
     const list = await holdRequests(page, '**/api/conversations/list');
     await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await pauseClock(page);
     const refresher = await pullRefresher(page, 'app-conversations');
     await page.clock.runFor(1499);
     expect(list.count()).toBe(0);
@@ -179,5 +245,77 @@ test.describe('chat: conversation list', () => {
     list.release();
     await page.clock.resume();
     await expect(rows(page).locator('.last-message')).toHaveText('après');
+  });
+});
+
+/** Signs in, opens the list and the first row's thread. */
+async function openFirstThread(page: Page, viewer: ChatAccount): Promise<void> {
+  await openConversations(page, viewer);
+  await openThread(page);
+}
+
+const bubbles = (page: Page) => messageRows(page).locator('.bubble');
+const content = (page: Page) => thread(page).locator('ion-content');
+const numbered = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => new RegExp(`^M${from + i} `));
+
+test.describe('chat: message thread', () => {
+  test('pages: newest at the bottom, older pages above one per pull, then nothing; a push goes back', async ({
+    page,
+  }) => {
+    const { recruiter, player } = await chatPair(world('pages'));
+    const start = Date.parse('2026-03-02T09:00:00Z');
+    await makeThread(
+      recruiter,
+      player,
+      Array.from({ length: 25 }, (_, i) => ({
+        from: i % 2 ? 'player' : 'recruiter',
+        reply: `M${i + 1} ` + 'un message assez long pour tenir sur plusieurs lignes. '.repeat(3),
+        created_at: new Date(start + i * 60_000).toISOString(),
+      })),
+    );
+    const sent = recordRequests(page);
+    const login = await startSignedIn(page, recruiter);
+    await openInApp(page, '/conversations');
+    await openThread(page);
+    // The reply lists M25 ... M16: the screen shows M16 on top and M25 at the bottom, brought into view.
+    await expect(bubbles(page)).toHaveText(numbered(16, 25));
+    await expect
+      .poll(async () => {
+        const row = await messageRows(page).last().boundingBox();
+        const view = await content(page).boundingBox();
+        return Math.abs(row!.y + row!.height - (view!.y + view!.height));
+      })
+      .toBeLessThan(2);
+
+    const olderPages = () => sent.filter((r) => r.path === '/api/conversation/messages' && r.query !== '');
+    await content(page).evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+    await page.clock.install();
+    for (const [first, query] of [
+      [6, '?page=2'],
+      [1, '?page=3'],
+    ] as const) {
+      await pauseClock(page);
+      const refresher = await pullRefresher(page, 'app-message');
+      await page.clock.runFor(1500);
+      expect(await refresher.completions()).toBe(1);
+      await page.clock.resume();
+      await expect(bubbles(page)).toHaveText(numbered(first, 25));
+      expect(olderPages().at(-1)).toMatchObject({
+        query,
+        body: { id_receiver: player.id },
+        authorization: 'Bearer ' + login.token,
+      });
+      await expect(messageRows(page).first()).toBeInViewport();
+    }
+    await pauseClock(page);
+    const last = await pullRefresher(page, 'app-message');
+    await page.clock.runFor(1500);
+    expect(await last.completions()).toBe(1);
+    await page.clock.resume();
+    expect(olderPages()).toHaveLength(2);
+
+    await sendPush(page, { notification_type: 'MESSAGE' });
+    await expect(bubbles(page)).toHaveText(numbered(16, 25));
   });
 });
