@@ -3,6 +3,7 @@ import { Account, expect } from './fixtures';
 
 // Playwright's request client, going to "localhost", stalls on bodies with non-ASCII text: use the address itself.
 const CONTROL = 'http://127.0.0.1:8787/__control';
+const API = 'http://127.0.0.1:8787/api';
 
 export interface ChatAccount extends Account {
   role: 'joueur' | 'recruteur';
@@ -50,6 +51,23 @@ export async function makeThread(
     uuid: string;
   };
   return made.uuid;
+}
+
+/** Deletes the account through the backend, as its owner does from the profile screen. */
+export async function deleteAccount(account: Pick<Account, 'email' | 'password'>): Promise<void> {
+  const api = await request.newContext();
+  try {
+    const login = await (
+      await api.post(API + '/login', { data: { email: account.email, password: account.password } })
+    ).json();
+    const res = await api.post(API + '/user/delete', {
+      data: { password: account.password },
+      headers: { Authorization: 'Bearer ' + login.token },
+    });
+    expect((await res.json()).success).toBe(true);
+  } finally {
+    await api.dispose();
+  }
 }
 
 /** Breaks this account's requests to `path` in the fake backend (see backend/faults.ts). */

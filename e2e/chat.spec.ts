@@ -6,6 +6,7 @@ import {
   chatAccount,
   chatPair,
   conversationsScreen,
+  deleteAccount,
   fault,
   holdRequests,
   makeThread,
@@ -318,4 +319,150 @@ test.describe('chat: message thread', () => {
     await sendPush(page, { notification_type: 'MESSAGE' });
     await expect(bubbles(page)).toHaveText(numbered(16, 25));
   });
+
+  test('a text is sent exactly as typed and shown with its line breaks', async ({ page }) => {
+    const { recruiter, player } = await chatPair(world('exact'));
+    await makeThread(recruiter, player, [{ from: 'player', reply: 'Bonjour' }]);
+    const sent = recordRequests(page);
+    await openFirstThread(page, recruiter);
+    await messageBox(page).fill('  hi\nthere ');
+    await sendButton(page).click();
+    await expect(messageRows(page)).toHaveCount(2);
+    expect(sentTo(sent, '/conversation/message/send').map((r) => r.body)).toEqual([
+      { id_receiver: player.id, message: '  hi\nthere ' },
+    ]);
+    const [one, two] = await bubbles(page).evaluateAll((els) =>
+      els.map((el) => ({ text: el.textContent, height: el.getBoundingClientRect().height })),
+    );
+    expect(two!.text).toBe('  hi\nthere ');
+    expect(two!.height).toBeGreaterThan(one!.height * 1.5);
+    await expect(messageBox(page)).toHaveValue('');
+  });
+
+  const sendCases = [
+    { name: 'success', locale: 'fr-FR', spec: null, kept: '', toast: null },
+    { name: 'refused', locale: 'fr-FR', spec: { kind: 'refuse' }, kept: 'Salut', toast: null },
+    {
+      name: 'dropped',
+      locale: 'fr-FR',
+      spec: { kind: 'drop' },
+      kept: 'Salut',
+      toast: "Impossible d'envoyer votre message. veuillez vérifier votre connexion Internet et réessayer",
+    },
+    {
+      name: 'dropped',
+      locale: 'en-GB',
+      spec: { kind: 'drop' },
+      kept: 'Salut',
+      toast: 'Unable to send your message. please check your internet and try again',
+    },
+  ];
+  for (const { name, locale, spec, kept, toast } of sendCases) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`send ${name}: the box, the button and the notice`, async ({ page }) => {
+        const { recruiter, player } = await chatPair(world('send'));
+        await makeThread(recruiter, player, [{ from: 'player', reply: 'Bonjour' }]);
+        // Every request, not one: the browser sends a POST again when a kept-alive connection is cut.
+        if (spec) await fault(recruiter.email, '/conversation/message/send', spec);
+        await openFirstThread(page, recruiter);
+        await messageBox(page).fill('Salut');
+        const answered = page
+          .waitForEvent('requestfinished', (r) => r.url().endsWith('/message/send'))
+          .catch(() => null);
+        const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/message/send')).catch(() => null);
+        await sendButton(page).click();
+        await Promise.race([answered, failed]);
+        // The button is back; it is disabled only because the box is empty.
+        await expect(sendButton(page)).toBeVisible();
+        await expect(messageBox(page)).toHaveValue(kept);
+        await expect(sendButton(page)).toHaveJSProperty('disabled', kept === '');
+        if (toast) {
+          const notice = page.locator('ion-toast');
+          await expect(notice).toContainText(toast);
+          expect(await notice.evaluate((t: HTMLIonToastElement) => [t.duration, t.position])).toEqual([3000, 'top']);
+        } else {
+          await expect(page.locator('ion-toast')).toHaveCount(0);
+        }
+        await expect(bubbles(page)).toHaveText(name === 'success' ? ['Bonjour', 'Salut'] : ['Bonjour']);
+      });
+    });
+  }
+
+  test('text typed while a message is on its way stays in the box', async ({ page }) => {
+    const { recruiter, player } = await chatPair(world('typing'));
+    await makeThread(recruiter, player, [{ from: 'player', reply: 'Bonjour' }]);
+    await openFirstThread(page, recruiter);
+    const sending = await holdRequests(page, '**/api/conversation/message/send');
+    await messageBox(page).fill('Premier');
+    await sendButton(page).click();
+    await expect(thread(page).locator('ion-spinner.sending')).toBeVisible();
+    await expect(sendButton(page)).toHaveCount(0);
+    await messageBox(page).press('End');
+    await messageBox(page).pressSequentially(' et la suite');
+    sending.release();
+    await expect(bubbles(page)).toHaveText(['Bonjour', 'Premier']);
+    await expect(messageBox(page)).toHaveValue(' et la suite');
+    await expect(sendButton(page)).toHaveJSProperty('disabled', false);
+  });
+
+  test('the other party deleted: sending stays disabled, the messages still show', async ({ page }) => {
+    const { recruiter, player } = await chatPair(world('deleted'));
+    await makeThread(recruiter, player, [
+      { from: 'recruiter', reply: 'Bonjour' },
+      { from: 'player', reply: 'Au revoir' },
+    ]);
+    await deleteAccount(player);
+    await openFirstThread(page, recruiter);
+    await expect(bubbles(page)).toHaveText(['Bonjour', 'Au revoir']);
+    for (const text of ['x', '   ', 'Encore là ?']) {
+      await messageBox(page).fill(text);
+      await expect(sendButton(page)).toHaveJSProperty('disabled', true);
+    }
+  });
+
+  test('a box holding only blanks can be sent', async ({ page }) => {
+    const { recruiter, player } = await chatPair(world('blanks'));
+    await makeThread(recruiter, player, [{ from: 'player', reply: 'Bonjour' }]);
+    await openFirstThread(page, recruiter);
+    await expect(sendButton(page)).toHaveJSProperty('disabled', true);
+    await messageBox(page).fill('   ');
+    await expect(sendButton(page)).toHaveJSProperty('disabled', false);
+    const sending = page.waitForRequest('**/api/conversation/message/send');
+    await sendButton(page).click();
+    expect((await sending).postDataJSON()).toEqual({ id_receiver: player.id, message: '   ' });
+    await expect(messageRows(page)).toHaveCount(2);
+  });
+});
+
+test('names, messages and server texts with markup show literally and run nothing', async ({ page }) => {
+  const watch = await watchForScripts(page);
+  const tag = Date.now();
+  const { recruiter, player } = await chatPair(world('markup'), {
+    recruiter: `<img src=x onerror=__probe()>${tag}`,
+    player: `<b>joueur</b>${tag}`,
+  });
+  const hostile = ['<script>__probe()</script>', '<img src=x onerror="__probe()"> & <b>gras</b>'];
+  await makeThread(recruiter, player, [
+    { from: 'recruiter', reply: hostile[0]! },
+    { from: 'player', reply: hostile[1]! },
+  ]);
+  const serverText = `<img src=x onerror=__probe()> ${recruiter.pseudo} bloqué`;
+  await fault(player.email, '/user/block', { kind: 'reply', body: { success: true, message: serverText } });
+
+  await openConversations(page, player);
+  await expect(rows(page).locator('h2')).toHaveText(recruiter.pseudo);
+  await expect(rows(page).locator('.last-message')).toHaveText(hostile[1]!);
+  await openThread(page);
+  await expect(thread(page).locator('ion-title')).toHaveText(recruiter.pseudo);
+  await expect(bubbles(page)).toHaveText(hostile);
+  await thread(page).locator('ion-button.back').click();
+  await expect(thread(page)).toHaveCount(0);
+
+  await rowOption(page, 0, 'block');
+  await expect(page.locator('ion-popover .block-question')).toContainText(recruiter.pseudo);
+  await page.locator('ion-popover .block-confirm').click();
+  await expect(page.locator('ion-toast')).toContainText(serverText);
+  expect(await watch.probeCalls()).toBe(0);
+  expect(watch.dialogs).toEqual([]);
 });

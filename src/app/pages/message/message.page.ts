@@ -85,6 +85,7 @@ export class MessagePage implements OnInit {
   readonly sendMessage = signal('');
   readonly sent = signal(true);
   token: string | null = null;
+  private ready = false;
 
   readonly roles = computed(() => threadRoles(this.user()?.type, this.sender(), this.receiver()));
   readonly canSend = computed(() => this.sendMessage() !== '' && !this.userDeleted());
@@ -99,7 +100,10 @@ export class MessagePage implements OnInit {
     this.events
       .on('newMessage')
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => void this.getMessages());
+      .subscribe(() => {
+        // Before the stored user is read the other party is unknown; the opening load comes right after.
+        if (this.ready) void this.getMessages();
+      });
   }
 
   async ngOnInit(): Promise<void> {
@@ -110,6 +114,7 @@ export class MessagePage implements OnInit {
     }
     this.sender.set(this.conversation()?.user1 ?? null);
     this.receiver.set(this.conversation()?.user2 ?? null);
+    this.ready = true;
     await this.getMessages();
   }
 
