@@ -320,6 +320,40 @@ test.describe('chat: message thread', () => {
     await expect(bubbles(page)).toHaveText(numbered(16, 25));
   });
 
+  test('a next-page address off the backend ends the paging', async ({ page }) => {
+    const { recruiter, player } = await chatPair(world('offsite'));
+    await makeThread(recruiter, player, [{ from: 'player', reply: 'Bonjour' }]);
+    await fault(recruiter.email, '/conversation/messages', {
+      kind: 'reply',
+      body: {
+        success: true,
+        user_deleted: false,
+        messages: {
+          data: [{ user_id: player.id, reply: 'Bonjour' }],
+          next_page_url: 'https://elsewhere.example/p?page=2',
+        },
+      },
+    });
+    const offsite: string[] = [];
+    page.on('request', (r) => {
+      if (!r.url().startsWith('http://localhost')) offsite.push(r.url());
+    });
+    // Nothing is even attempted: the client would refuse the address, and the screen does not ask it to.
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    await openFirstThread(page, recruiter);
+    await expect(bubbles(page)).toHaveText(['Bonjour']);
+    await page.clock.install();
+    await pauseClock(page);
+    const refresher = await pullRefresher(page, 'app-message');
+    await page.clock.runFor(1500);
+    expect(await refresher.completions()).toBe(1);
+    expect(offsite).toEqual([]);
+    expect(warnings).toEqual([]);
+  });
+
   test('a text is sent exactly as typed and shown with its line breaks', async ({ page }) => {
     const { recruiter, player } = await chatPair(world('exact'));
     await makeThread(recruiter, player, [{ from: 'player', reply: 'Bonjour' }]);
