@@ -31,7 +31,7 @@ module.exports = tseslint.config(
     rules: {},
   },
   {
-    files: ['backend/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
+    files: ['backend/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts', 'capacitor.config.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
