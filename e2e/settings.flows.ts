@@ -80,3 +80,17 @@ export async function holdRequests(page: Page, path: string) {
     },
   };
 }
+
+/** The open editor: its heading, its marked choice, and its controls. */
+export function editor(page: Page) {
+  const popover = inputPopover(page);
+  return {
+    popover,
+    heading: popover.locator('h3.heading'),
+    marked: popover.locator('ion-radio.radio-checked'),
+    choose: (label: string) => popover.locator('ion-radio').filter({ hasText: label }).first().click(),
+    type: (text: string) => popover.locator('ion-input input').fill(text),
+    send: () => popover.locator('ion-button.send').click(),
+    cancel: () => popover.locator('ion-button.cancel').click(),
+  };
+}
