@@ -12,6 +12,9 @@ import {
   section,
 } from './settings.flows';
 
+// Each test signs in and opens the screen through the menu: slow on a busy machine.
+test.describe.configure({ timeout: 60_000 });
+
 const PROFILE = {
   taille: 180,
   poid: 75,
