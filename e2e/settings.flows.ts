@@ -13,9 +13,9 @@ export interface Player extends Account {
 }
 
 /** A fresh verified player whose profile holds the given fields (the others filled in). */
-export async function createPlayer(profile: ProfileFields = {}): Promise<Account> {
+export async function createPlayer(profile: ProfileFields = {}, options: { password?: string } = {}): Promise<Account> {
   const api = await request.newContext();
-  const res = await api.post(CONTROL + '/accounts', { data: { role: 'joueur', profile } });
+  const res = await api.post(CONTROL + '/accounts', { data: { role: 'joueur', profile, ...options } });
   expect(res.ok(), await res.text()).toBe(true);
   const account = (await res.json()) as Account;
   await api.dispose();
