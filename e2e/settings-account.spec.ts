@@ -52,6 +52,7 @@ test.describe('photo', () => {
     await expect(page.locator('ion-action-sheet button')).toHaveText(['Picture', 'Gallery', 'Cancel']);
     await sheetButton(page, 'Cancel').click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    expect(await requestsOf(backend, player, '/api/profile/image')).toHaveLength(0);
 
     const jpeg = await picture(page, 'image/jpeg');
     const sent = page.waitForRequest('**/api/profile/image');
