@@ -85,17 +85,17 @@ test.describe('phone visibility', () => {
   ] as const) {
     test(`${name} puts the toggle back; no flip is taken meanwhile`, async ({ page, backend }) => {
       const account = await createPlayer({ is_num_visible: 0 });
-      await fault(account.email, '/profile/update', kind, { ...options, delayMs: 1500 });
+      await fault(account.email, '/profile/update', kind, { ...options, delayMs: 3000 });
       const player = await openProfile(page, account);
       await section(page, 'contact').click();
 
       await toggle(page).click();
       await expect(toggle(page)).toHaveJSProperty('checked', true);
       await expect(toggle(page)).toHaveJSProperty('disabled', true);
-      await expect(toggle(page)).toHaveJSProperty('checked', false);
+      // A cut connection may be retried by the browser, each time after the fault's delay.
+      await expect(toggle(page)).toHaveJSProperty('checked', false, { timeout: 20_000 });
       await expect(toggle(page)).toHaveJSProperty('disabled', false);
       const updates = await requestsOf(backend, player, '/api/profile/update');
-      // The browser may retry a request whose connection was cut: the same body each time.
       expect(updates.length).toBeGreaterThan(0);
       for (const update of updates) expect(update.body).toEqual({ field: 'is_num_visible', value: '1' });
       expect(await requestsOf(backend, player, '/api/user/profile')).toHaveLength(1);
