@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { type Model, type Role, type VideoState, addAccount, addVideo, fillPlayer, fillRecruiter } from './data';
 import { CONTROL_DEFAULT_PASSWORD } from './demo';
+import { handleProfilesControl } from './control-profiles';
 import type { FaultSwitch } from './faults';
 import { readBody, sendJson } from './http';
 import { findByEmail } from './routes';
@@ -139,6 +140,8 @@ export async function handleControl(
   if (method !== 'POST') return sendJson(res, 405, { error: 'method not allowed' });
   const body = await jsonBody(req);
   if (body === null) return sendJson(res, 400, { error: 'bad JSON' });
+  const profiles = handleProfilesControl(host, path, body);
+  if (profiles) return sendJson(res, ...profiles);
 
   switch (path) {
     case '/__control/reset':
