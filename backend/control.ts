@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { type Model, type Role, type VideoState, addAccount, addVideo, fillPlayer, fillRecruiter } from './data';
+import { applyProfile } from './control-profile';
 import { CONTROL_DEFAULT_PASSWORD } from './demo';
 import { handleProfilesControl } from './control-profiles';
 import type { FaultSwitch } from './faults';
@@ -67,6 +68,8 @@ function createAccount(host: ControlHost, body: Json): [number, unknown] {
   });
   if (account.player) {
     fillPlayer(account, {}, n);
+    const refused = applyProfile(account, body['profile']);
+    if (refused) return [400, { error: refused }];
     // Optional videos: { videos: { published, setAside, inProcess } }
     const videos = (body['videos'] ?? {}) as Json;
     const make = (state: VideoState, how: number, label: string) => {
