@@ -83,3 +83,15 @@ export async function toastShown(page: Page, text: string, duration: number): Pr
   await expect(toast).toHaveCount(1);
   expect(await toast.evaluate((el: HTMLIonToastElement) => [el.position, el.duration])).toEqual(['top', duration]);
 }
+
+/** The recruiter's profile screen. */
+export const recruiterProfile = (page: Page) => page.locator('app-recruteur-profile');
+export const headLines = (page: Page) => recruiterProfile(page).locator('.head p');
+/** The value shown at the end of one of the profile's rows (`pays`, `ville`, `phone`, `email`, `pseudo`, `lang`). */
+export const rowValue = (page: Page, row: string) => recruiterProfile(page).locator(`.row-${row} .value`);
+export const inputPopover = (page: Page) => page.locator('ion-popover.inputModal');
+
+/** Opens one of the profile's three sections by its icon button. */
+export async function openSection(page: Page, name: 'edit' | 'contact' | 'settings'): Promise<void> {
+  await recruiterProfile(page).getByRole('button', { name, exact: true }).click();
+}

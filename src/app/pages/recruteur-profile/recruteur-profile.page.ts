@@ -22,6 +22,7 @@ import { StorageBridge } from '../../native/storage.bridge';
 import { isTrueLike } from '../../services/User/flags';
 import { Nationalite, Recruteur } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
+import { LANGUES, ProfileFeaturesService, ProfileScreen } from '../../services/Profile/profile-features.service';
 import { InputField } from '../input/input-field';
 import { openInput } from '../input/open-input';
 
@@ -60,14 +61,20 @@ export class RecruteurProfilePage implements OnInit {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly nav = inject(NavController);
+  private readonly features = inject(ProfileFeaturesService);
+
+  /** What the shared photo, language and deletion features need from this screen. */
+  private readonly screen: ProfileScreen = {
+    token: () => this.token,
+    reload: () => void this.getProfile(),
+    passwordTitle: () => 'Entrer votre mot de passe',
+    refusedNotice: 'wrongPassword',
+  };
 
   readonly settingsReady = signal(false);
   readonly defaultLang = '';
   readonly country = signal<Nationalite[]>([]);
-  readonly langues = [
-    { val: 'fr', label: 'Français' },
-    { val: 'en', label: 'English' },
-  ];
+  readonly langues = LANGUES;
   /** The shown record, patched in place: every write is followed by `set` of the same object to redraw. */
   readonly recruteur = signal<Recruteur>({}, { equal: () => false });
   readonly selectedBtn = signal<Section>('edit');
@@ -194,11 +201,25 @@ export class RecruteurProfilePage implements OnInit {
     void this.nav.navigateForward('/blocks-list');
   }
 
-  selectImage(): void {}
+  selectImage(): Promise<void> {
+    return this.features.selectImage(this.screen);
+  }
 
-  lang(): void {}
+  openCamera(): Promise<void> {
+    return this.features.openCamera(this.screen);
+  }
 
-  deleteCompte(): void {}
+  openGallery(): Promise<void> {
+    return this.features.openGallery(this.screen);
+  }
+
+  lang(): Promise<void> {
+    return this.features.lang();
+  }
+
+  deleteCompte(): Promise<void> {
+    return this.features.deleteCompte(this.screen);
+  }
 
   private async readToken(): Promise<string | null> {
     const token = await this.storage.get<string>('token').catch(() => null);
@@ -207,8 +228,7 @@ export class RecruteurProfilePage implements OnInit {
 
   private async edit(field: InputField, presented?: () => void): Promise<InputField[] | undefined> {
     try {
-      if (presented) document.addEventListener('ionPopoverDidPresent', () => presented(), { once: true });
-      return await openInput(this.popoverCtrl, field);
+      return await openInput(this.popoverCtrl, field, presented);
     } catch {
       console.warn('Editor not shown');
       presented?.();
