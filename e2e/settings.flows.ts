@@ -13,9 +13,9 @@ export interface Player extends Account {
 }
 
 /** A fresh verified player whose profile holds the given fields (the others filled in). */
-export async function createPlayer(profile: ProfileFields = {}): Promise<Account> {
+export async function createPlayer(profile: ProfileFields = {}, options: { password?: string } = {}): Promise<Account> {
   const api = await request.newContext();
-  const res = await api.post(CONTROL + '/accounts', { data: { role: 'joueur', profile } });
+  const res = await api.post(CONTROL + '/accounts', { data: { role: 'joueur', profile, ...options } });
   expect(res.ok(), await res.text()).toBe(true);
   const account = (await res.json()) as Account;
   await api.dispose();
@@ -78,5 +78,19 @@ export async function holdRequests(page: Page, path: string) {
       holding = false;
       for (const route of held.splice(0)) await route.continue();
     },
+  };
+}
+
+/** The open editor: its heading, its marked choice, and its controls. */
+export function editor(page: Page) {
+  const popover = inputPopover(page);
+  return {
+    popover,
+    heading: popover.locator('h3.heading'),
+    marked: popover.locator('ion-radio.radio-checked'),
+    choose: (label: string) => popover.locator('ion-radio').filter({ hasText: label }).first().click(),
+    type: (text: string) => popover.locator('ion-input input').fill(text),
+    send: () => popover.locator('ion-button.send').click(),
+    cancel: () => popover.locator('ion-button.cancel').click(),
   };
 }

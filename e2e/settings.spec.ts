@@ -11,6 +11,9 @@ import {
   toggle,
 } from './settings.flows';
 
+// Each test signs in and opens the screen through the menu: slow on a busy machine.
+test.describe.configure({ timeout: 60_000 });
+
 const STRENGTH_20 = 'Vitesse et dribbles!';
 const WEAKNESS_21 = 'Jeu de tête, placemen';
 

@@ -1,5 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-
 /** Where a picture comes from. */
 export type PictureSource = 'camera' | 'library';
 
@@ -24,6 +22,8 @@ export abstract class CameraBridge {
 
 export class CapacitorCamera extends CameraBridge {
   async getPicture(source: PictureSource): Promise<string> {
+    // Loaded on first use: the plugin brings its whole web implementation along.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     // getPhoto is deprecated, but the only call that hands back the whole picture as base64.
     const photo = await Camera.getPhoto({
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
