@@ -2,6 +2,7 @@ import { Page, request } from '@playwright/test';
 import type { LoginReply } from '../src/app/services/User/records';
 import { Account, expect, test } from './fixtures';
 import { storedEntries } from './flows';
+import { createPlayer, openProfile, requestsOf as playerRequests, row as playerRow } from './settings.flows';
 import { addFault, openRecruiterProfile, requestsOf, shown, toastShown } from './profiles.flows';
 
 const NOTICE = 'Merci de verifier les champs correctement !';
@@ -158,6 +159,18 @@ test.describe('password change screen', () => {
         (['current', 'new', 'confirm'] as const).map((n) => field(page, n).getAttribute('autocomplete')),
       ),
     ).toEqual(['current-password', 'new-password', 'new-password']);
+  });
+
+  test("the player's profile opens it too; back shows that profile's settings again", async ({ page, backend }) => {
+    const player = await openProfile(page, await createPlayer());
+    await page.locator('app-settings [data-section="settings"]').click();
+    await playerRow(page, 'password').click();
+    await expect(page).toHaveURL(/\/change-password$/);
+    await expect(shown(page).getByText('Veuillez saisir votre mot de passe actuel.')).toBeVisible();
+    await shown(page).getByRole('button', { name: 'back' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(playerRow(page, 'password')).toBeVisible();
+    expect(await playerRequests(backend, player, '/api/user/profile')).toHaveLength(1);
   });
 
   test("back returns to the recruiter's profile as it was, without a reload", async ({ page, backend }) => {
