@@ -4,6 +4,7 @@ import { type Model, type Role, type VideoState, addAccount, addVideo, fillPlaye
 import { createConversation } from './control-conversations';
 import { applyProfile } from './control-profile';
 import { CONTROL_DEFAULT_PASSWORD } from './demo';
+import { handleProfilesControl } from './control-profiles';
 import type { FaultSwitch } from './faults';
 import { readBody, sendJson } from './http';
 import { findByEmail } from './routes';
@@ -143,6 +144,8 @@ export async function handleControl(
   if (method !== 'POST') return sendJson(res, 405, { error: 'method not allowed' });
   const body = await jsonBody(req);
   if (body === null) return sendJson(res, 400, { error: 'bad JSON' });
+  const profiles = handleProfilesControl(host, path, body);
+  if (profiles) return sendJson(res, ...profiles);
 
   switch (path) {
     case '/__control/reset':
