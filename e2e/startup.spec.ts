@@ -1,4 +1,5 @@
 import { startSignedIn } from './flows';
+import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 test.describe('start-up', () => {
@@ -19,31 +20,33 @@ test.describe('start-up', () => {
 });
 
 test.describe('after the first screen', () => {
-  test('overlays, the menu and the screens load in the background: all open on the first tap, offline', async ({
+  // What the first screen does not need loads in the background once it is up; going offline then loses nothing.
+  async function settled(page: Page): Promise<void> {
+    await expect(page.locator('ion-menu')).toBeAttached();
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+  }
+
+  test('signed out, offline: the password-reset popover opens on the first tap', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('app-login')).toBeVisible();
+    await settled(page);
+    await page.getByText('Mot de passe oublié ?', { exact: true }).click();
+    await expect(page.locator('ion-popover app-forgot-password')).toBeVisible();
+  });
+
+  test('signed in, offline: the menu, another screen and the sign-out question open on the first tap', async ({
     page,
     backend,
   }) => {
-    await page.goto('/');
-    await expect(page.locator('app-login')).toBeVisible();
-    // The menu comes last, once the first screen is up.
-    await expect(page.locator('ion-menu')).toBeAttached();
-    await page.waitForLoadState('networkidle');
-    await page.context().setOffline(true);
-    await page.getByText('Mot de passe oublié ?', { exact: true }).click();
-    await expect(page.locator('ion-popover app-forgot-password')).toBeVisible();
-    await page.context().setOffline(false);
-
-    const account = await backend.createAccount('joueur');
-    await page.goto('/nowhere');
-    await startSignedIn(page, account);
-    await expect(page.locator('ion-menu')).toBeAttached();
-    await page.waitForLoadState('networkidle');
-    await page.context().setOffline(true);
+    test.slow();
+    await startSignedIn(page, await backend.createAccount('joueur'));
+    await settled(page);
     const menuButton = page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button');
     await menuButton.click();
     await page.locator('ion-menu ion-item').getByText('Profil', { exact: true }).click();
     await expect(page).toHaveURL(/\/settings$/);
-    await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-title')).toBeVisible();
+    await expect(page.locator('app-settings ion-title')).toBeVisible();
     await menuButton.click();
     await page.locator('ion-menu ion-item').getByText('Déconnecter').click();
     await expect(page.locator('ion-popover').getByText('Voulez-vous vous déconnecter ?')).toBeVisible();
