@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BrowserDevice, CapacitorDevice, DeviceBridge } from './device.bridge';
+import { BrowserDialer, CapacitorDialer, DialerBridge } from './dialer.bridge';
 import { BrowserNetwork, CapacitorNetwork, NetworkBridge } from './network.bridge';
 import { IonicPlatform, PlatformBridge } from './platform.bridge';
 import { BrowserPush, CapacitorPush, PushBridge } from './push.bridge';
@@ -51,6 +52,11 @@ export function provideNativeBridges(native = Capacitor.isNativePlatform()): Pro
       SplashScreenBridge,
       () => new CapacitorSplashScreen(),
       () => new BrowserSplashScreen(),
+    ),
+    pick(
+      DialerBridge,
+      () => new CapacitorDialer(),
+      () => new BrowserDialer(),
     ),
     { provide: PlatformBridge, useClass: IonicPlatform },
   ];

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../placeholder/placeholder.page';
+import { FavoritePage } from './favorite.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Favoris' } }])] })
+@NgModule({ imports: [RouterModule.forChild([{ path: '', component: FavoritePage }])] })
 export class FavoritePageModule {}

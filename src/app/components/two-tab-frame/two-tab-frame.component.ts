@@ -1,0 +1,66 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  Input,
+  output,
+  viewChild,
+} from '@angular/core';
+import type { SwiperContainer } from 'swiper/element';
+import { register } from 'swiper/element';
+import type { SwiperOptions } from 'swiper/types';
+
+register();
+
+/** One slide per view, centred, no gap between slides; every slide fills the frame's height and scrolls on its own. */
+export const TWO_TAB_SLIDES: SwiperOptions = {
+  slidesPerView: 1,
+  centeredSlides: true,
+  spaceBetween: 0,
+};
+
+/**
+ * A row of two tabs with a sliding indicator over two swipeable slides. The screen owns the indicator's class
+ * ("indicator-0" moves it under the second tab, "indicator-1" under the first, none rests under the first) and
+ * decides what a tap or a completed slide change does; content goes in with the `first` and `second` attributes.
+ */
+@Component({
+  selector: 'app-two-tab-frame',
+  templateUrl: './two-tab-frame.component.html',
+  styleUrl: './two-tab-frame.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class TwoTabFrameComponent implements AfterViewInit {
+  @Input() firstLabel = '';
+  @Input() secondLabel = '';
+  @Input() indicator: string | null | undefined = '';
+
+  readonly firstTab = output<void>();
+  readonly secondTab = output<void>();
+  /** After every completed slide change, by tap or by swipe. */
+  readonly slideChange = output<void>();
+
+  private readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
+
+  ngAfterViewInit(): void {
+    const el = this.slides().nativeElement;
+    Object.assign(el, TWO_TAB_SLIDES);
+    el.initialize();
+  }
+
+  slideTo(index: number): void {
+    this.slides().nativeElement.swiper?.slideTo(index);
+  }
+
+  /** The active slide's index; 0 before the slides have started. */
+  activeIndex(): number {
+    return this.slides().nativeElement.swiper?.activeIndex ?? 0;
+  }
+
+  indicatorClass(): string {
+    return 'tab-indicator ' + (this.indicator ?? '');
+  }
+}

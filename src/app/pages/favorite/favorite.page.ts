@@ -1,0 +1,201 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
+import { OverlayClass } from '../../../theme/overlay-classes';
+import { TwoTabFrameComponent } from '../../components/two-tab-frame/two-tab-frame.component';
+import { EventsService } from '../../events/events.service';
+import { StorageBridge } from '../../native/storage.bridge';
+import { isTrueLike } from '../../services/User/flags';
+import { Joueur, Video, VideoListReply } from '../../services/User/records';
+import { UserService } from '../../services/User/user.service';
+import { FavoriteVideoViewerPage } from '../favorite-video-viewer/favorite-video-viewer.page';
+import { PlayerDetailPage } from '../player-detail/player-detail.page';
+import { playerMatches } from './player-filter';
+
+/** A pull on the videos tab waits this long before reloading. */
+const VIDEOS_REFRESH_DELAY_MS = 2000;
+
+interface Refresher {
+  complete(): Promise<void> | void;
+}
+
+/** The recruiter's favourite videos and favourite players, on two tabs. */
+@Component({
+  selector: 'app-favorite',
+  templateUrl: './favorite.page.html',
+  styleUrl: './favorite.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    TranslatePipe,
+    TwoTabFrameComponent,
+  ],
+})
+export class FavoritePage implements OnInit {
+  private readonly userService = inject(UserService);
+  private readonly storage = inject(StorageBridge);
+  private readonly events = inject(EventsService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly videos = signal<Video[]>([]);
+  readonly settingsReady = signal(false);
+  readonly players = signal<Joueur[]>([]);
+  readonly playersExist = signal(false);
+  readonly searchPlayer = signal('');
+  readonly indicator = signal('');
+  /** Kept from the last load, for the videos tab's refresh. */
+  token: string | null = null;
+
+  private readonly frame = viewChild.required(TwoTabFrameComponent);
+
+  constructor() {
+    addIcons({ arrowDown });
+    const until = takeUntilDestroyed(this.destroyRef);
+    this.events
+      .on('club:getFavPlayersVideos')
+      .pipe(until)
+      .subscribe(() => void this.getVideos());
+    this.events
+      .on('removedFromFav')
+      .pipe(until)
+      .subscribe(() => void this.getVideos());
+    this.events
+      .on('club:getFavPlayers')
+      .pipe(until)
+      .subscribe(() => void this.initPlayer());
+    void this.getVideos();
+  }
+
+  ngOnInit(): void {
+    void this.initPlayer();
+  }
+
+  async getVideos(): Promise<void> {
+    this.token = await this.readToken();
+    this.requestVideos();
+  }
+
+  async initPlayer(done?: () => void): Promise<void> {
+    this.token = await this.readToken();
+    this.userService
+      .getPlayersFavorisRecruteur({ change_language: this.userService.lang }, this.token)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          const rows = Array.isArray(reply.joueurs) ? reply.joueurs : [];
+          if (isTrueLike(reply.success) && rows.length > 0) {
+            this.players.set(rows);
+            this.playersExist.set(true);
+          } else {
+            this.playersExist.set(false);
+          }
+          done?.();
+        },
+        error: (err) => console.warn('Favourite players not loaded', err?.status),
+      });
+  }
+
+  searchPlayers(player: Joueur): boolean {
+    return playerMatches(player, this.searchPlayer());
+  }
+
+  onSearch(value: string | null | undefined): void {
+    this.searchPlayer.set(value ?? '');
+  }
+
+  doRefresh(event: Event): void {
+    const refresher = event.target as unknown as Refresher;
+    const complete = () => void refresher.complete();
+    if (this.frame().activeIndex() === 1) {
+      void this.initPlayer(complete);
+      return;
+    }
+    const timer = setTimeout(() => this.requestVideos(complete), VIDEOS_REFRESH_DELAY_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  videosSlide(): void {
+    this.frame().slideTo(0);
+    this.indicator.set('indicator-1');
+  }
+
+  profilsSlide(): void {
+    this.frame().slideTo(1);
+    this.indicator.set('indicator-0');
+  }
+
+  slideChanged(): void {
+    this.indicator.set(this.frame().activeIndex() === 0 ? 'indicator-1' : 'indicator-0');
+  }
+
+  async govideo(video: Video): Promise<void> {
+    try {
+      const modal = await this.modalCtrl.create({
+        component: FavoriteVideoViewerPage,
+        componentProps: { video, favoris: true },
+      });
+      await modal.present();
+    } catch {
+      console.warn('Video viewer not shown');
+    }
+  }
+
+  async goPlayer(p: Joueur): Promise<void> {
+    try {
+      const modal = await this.modalCtrl.create({
+        component: PlayerDetailPage,
+        componentProps: { p, fav: true },
+        cssClass: OverlayClass.playerDetail,
+      });
+      await modal.present();
+    } catch {
+      console.warn('Portfolio not shown');
+    }
+  }
+
+  private requestVideos(done?: () => void): void {
+    this.userService
+      .getVideosFavorisRecruteur(this.token)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply: VideoListReply) => {
+          if (isTrueLike(reply.success)) {
+            this.videos.set(Array.isArray(reply.videos) ? [...reply.videos].reverse() : []);
+            this.settingsReady.set(true);
+          }
+          done?.();
+        },
+        error: (err) => console.warn('Favourite videos not loaded', err?.status),
+      });
+  }
+
+  private async readToken(): Promise<string | null> {
+    try {
+      return await this.storage.get<string>('token');
+    } catch {
+      console.warn('Stored sign-in unreadable');
+      return null;
+    }
+  }
+}
