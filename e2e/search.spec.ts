@@ -245,3 +245,144 @@ test.describe('cards and tabs', () => {
     await expect(indicator).toHaveClass(/indicator-1/);
   });
 });
+
+const searchBodies = async (page: Page, backend: Parameters<typeof sentBy>[1]) =>
+  (await sentBy(page, backend, '/players/list')).map((r) => r.body).slice(1);
+const searchReply = (page: Page, text: string) =>
+  page.waitForResponse((r) => r.url().endsWith('/players/list') && r.request().postDataJSON()?.search_query === text);
+
+test.describe('players tab', () => {
+  test('typing sends one search per character; replies held out of order show the last text', async ({
+    page,
+    backend,
+  }) => {
+    const w = await openSearch(page, 'typing', { players: ['alpha', 'abel', 'bravo'] });
+    await showPlayers(page);
+    await expect(playerNames(page)).toHaveCount(3);
+    await holdSearch(w, 'a', 1500);
+    const late = searchReply(page, 'a');
+    await searchInput(page).pressSequentially('ab');
+    await expect(playerNames(page)).toHaveText([/^abel/]);
+    expect(await searchBodies(page, backend)).toEqual([
+      { limit: 50, search_query: 'a' },
+      { limit: 50, search_query: 'ab' },
+    ]);
+    await late;
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    await expect(playerNames(page)).toHaveText([/^abel/]);
+    await expect(more(playersTab(page))).toHaveCount(0);
+  });
+
+  test('a reply landing after the bar is cleared leaves the full list; blanks send nothing; no match', async ({
+    page,
+    backend,
+  }) => {
+    const w = await openSearch(page, 'cleared', { players: ['alpha', 'bravo'] });
+    await showPlayers(page);
+    await holdSearch(w, 'alp', 1000);
+    const late = searchReply(page, 'alp');
+    await searchInput(page).fill('alp');
+    await searchInput(page).fill('');
+    await late;
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    await expect(playerNames(page)).toHaveCount(2);
+
+    await searchInput(page).pressSequentially('  ');
+    await expect(playerNames(page)).toHaveCount(2);
+    expect(await searchBodies(page, backend)).toEqual([{ limit: 50, search_query: 'alp' }]);
+
+    await searchInput(page).fill(' zzz ');
+    await expect(playerNames(page)).toHaveCount(0);
+    expect((await searchBodies(page, backend)).at(-1)).toEqual({ limit: 50, search_query: ' zzz ' });
+    await expect(notice(playersTab(page))).toHaveCount(0);
+
+    // The bar's clear button brings the full list back.
+    await playersTab(page).locator('ion-searchbar .searchbar-clear-button').click();
+    await expect(playerNames(page)).toHaveCount(2);
+  });
+
+  test('"more", a search and a cleared bar: every page shown, "more" goes on', async ({ page, backend }) => {
+    const names = Array.from({ length: 10 }, (_, i) => `p${String(i).padStart(2, '0')}x`);
+    await openSearch(page, 'pages', { players: names });
+    await showPlayers(page);
+    await expect(playerNames(page)).toHaveCount(4);
+    await more(playersTab(page)).click();
+    await expect(playerNames(page)).toHaveCount(8);
+    await searchInput(page).fill('p03');
+    await expect(playerNames(page)).toHaveCount(1);
+    await expect(more(playersTab(page))).toHaveCount(0);
+    await searchInput(page).fill('');
+    await expect(playerNames(page)).toHaveCount(8);
+    await more(playersTab(page)).click();
+    await expect(playerNames(page)).toHaveCount(10);
+    await expect(more(playersTab(page))).toHaveCount(0);
+    const lists = await sentBy(page, backend, '/players/list');
+    expect(lists.filter((r) => r.query['page']).map((r) => [r.query['page'], r.body])).toEqual([
+      ['2', { limit: 50 }],
+      ['3', { limit: 50 }],
+    ]);
+  });
+
+  test('a block from the portfolio reloads the first page, the bar keeps its text', async ({ page, backend }) => {
+    await openSearch(page, 'block', { players: ['alpha', 'albert', 'bravo'] });
+    await showPlayers(page);
+    await searchInput(page).fill('al');
+    await expect(playerNames(page)).toHaveCount(2);
+    await playersTab(page).locator('.player').first().click();
+    await modalPresented(page, 'app-player-detail');
+    await openModal(page).locator('.portfolio-block').click();
+    await page.locator('ion-popover .block-confirm').click();
+    await expect(page.locator('app-player-detail')).toHaveCount(0);
+    // The full list's first page, without the blocked player, under the search text.
+    await expect(playerNames(page)).toHaveText([/^albert/, /^bravo/]);
+    await expect(searchInput(page)).toHaveValue('al');
+    const firstPages = (await sentBy(page, backend, '/players/list')).filter(
+      (r) => (r.body as { change_language?: string }).change_language,
+    );
+    expect(firstPages.length).toBe(2);
+    await expect(more(playersTab(page))).toHaveCount(0);
+  });
+
+  test('rows show only what the record holds', async ({ page }) => {
+    const rows = [
+      { id: 1, user: { pseudo: 'Sans poste', img: null }, nationalite: { nom: 'Maroc' } },
+      { id: 2, poste: { nom: 'Gardien' }, age: 19, nationalite: { nom: 'Sénégal' } },
+      {
+        id: 3,
+        user: { pseudo: '<b>Gras</b>', img: 'http://localhost:8787/media/avatars/1.svg' },
+        poste: { nom: 'Ailier' },
+        age: 20,
+      },
+    ];
+    await openSearch(page, 'rows', {
+      before: (w) =>
+        addFault(w.recruiter, {
+          path: '/players/list',
+          kind: 'reply',
+          body: {
+            success: true,
+            joueurs: { data: rows, next_page_url: 'https://elsewhere.example/api/players/list?page=2' },
+          },
+          times: 1,
+        }),
+    });
+    await showPlayers(page);
+    const row = playersTab(page).locator('.player');
+    await expect(row).toHaveCount(3);
+    await expect(row.nth(0).locator('.pseudo')).toHaveText('Sans poste');
+    await expect(row.nth(0).locator('.post')).toHaveCount(0);
+    await expect(row.nth(0).locator('.nationality')).toHaveText('Maroc');
+    await expect(row.nth(1).locator('.pseudo')).toHaveCount(0);
+    await expect(row.nth(1).locator('.post')).toHaveText('Gardien , 19 ans');
+    await expect(row.nth(2).locator('.pseudo')).toHaveText('<b>Gras</b>');
+    await expect(row.nth(2).locator('.nationality')).toHaveCount(0);
+    const avatars = await row.locator('.avatar').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+    expect(avatars).toEqual([
+      'assets/imgs/joueur-defaut.png',
+      'assets/imgs/joueur-defaut.png',
+      'http://localhost:8787/media/avatars/1.svg',
+    ]);
+    // An address off the backend's origin ends the list.
+    await expect(more(playersTab(page))).toHaveCount(0);
+  });
+});
