@@ -5,6 +5,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { benchSearch } from './bench-search.mjs';
 
 const DIST = 'dist/talent-showcase/browser';
 const RUNS = 5;
@@ -83,6 +84,7 @@ for (let i = 0; i < RUNS; i++) {
   times.push(await page.evaluate(() => window.__firstScreen));
   await context.close();
 }
+const search = await benchSearch(browser, url);
 await browser.close();
 server.close();
 
@@ -95,5 +97,6 @@ console.log(
     buildSeconds: +buildSeconds.toFixed(1),
     firstScreenMsMedian: +times[Math.floor(RUNS / 2)].toFixed(0),
     firstScreenMsAll: times.map((t) => +t.toFixed(0)),
+    search,
   }),
 );
