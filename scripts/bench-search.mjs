@@ -1,10 +1,9 @@
 // Search screen on the production build against its own fake backend (pages of 50): paging a long video list to its
 // end, and a name typed one key per 100 ms while the backend answers earlier searches later.
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import { createBackend } from '../backend/server.ts';
 
-/** The host the production build talks to; the browser's requests to it go to the local fake backend. */
-const API_ORIGIN = 'https://api.showcase.example';
+/** The backend the bench build talks to; the browser's requests to it go to this bench's own fake backend. */
+const API_ORIGIN = 'http://localhost:8787';
 const VIDEOS = 2000;
 const PAGE = 50;
 const NAME = 'marcelinho12';
@@ -22,26 +21,11 @@ async function clearBar(page, input) {
   );
 }
 
-const freePort = () =>
-  new Promise((resolve) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-
+/** A fake backend of its own on a free port; the addresses it hands out name the build's backend. */
 async function startBackend() {
-  const port = await freePort();
-  const child = spawn('npx', ['tsx', 'backend/main.ts'], {
-    env: { ...process.env, PORT: String(port), PAGE_SIZE: String(PAGE), PUBLIC_ORIGIN: API_ORIGIN },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => String(chunk).includes('Fake backend on') && resolve());
-    child.on('exit', (code) => reject(new Error(`fake backend ended (${code})`)));
-  });
-  child.stdout.resume();
-  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
+  const backend = createBackend({ port: 0, publicOrigin: API_ORIGIN, pageSize: PAGE, log: () => {} });
+  const url = await backend.listen();
+  return { url, stop: () => backend.close() };
 }
 
 async function post(url, body, token) {
@@ -220,6 +204,6 @@ export async function benchSearch(browser, appUrl) {
       nameSearch: await nameSearch(browser, appUrl, backend),
     };
   } finally {
-    backend.stop();
+    await backend.stop();
   }
 }
