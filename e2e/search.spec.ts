@@ -183,7 +183,7 @@ test.describe('pull to refresh', () => {
     page,
     backend,
   }) => {
-    const w = await openSearch(page, 'refresh-players', { players: ['alpha', 'bravo'], videos: 2 });
+    await openSearch(page, 'refresh-players', { players: ['alpha', 'bravo'], videos: 2 });
     await showPlayers(page);
     await stopTime(page);
     await page.route('**/api/videos/list', (route) => route.abort('connectionreset'), { times: 1 });
