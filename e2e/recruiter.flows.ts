@@ -1,5 +1,5 @@
-import { Page, request } from '@playwright/test';
-import type { Joueur, ReplyEnvelope, Video } from '../src/app/services/User/records';
+import { Page } from '@playwright/test';
+import type { ReplyEnvelope, Video } from '../src/app/services/User/records';
 import { Account, expect } from './fixtures';
 import { startSignedIn } from './flows';
 
@@ -17,14 +17,13 @@ export function newWorld(label: string): string {
 }
 
 async function control<T>(method: 'POST' | 'DELETE', path: string, data?: unknown): Promise<T> {
-  const api = await request.newContext();
-  try {
-    const res = method === 'POST' ? await api.post(BACKEND + path, { data }) : await api.delete(BACKEND + path);
-    expect(res.ok(), `${method} ${path}`).toBe(true);
-    return (await res.json()) as T;
-  } finally {
-    await api.dispose();
-  }
+  const res = await fetch(BACKEND + path, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: data === undefined ? undefined : JSON.stringify(data),
+  });
+  expect(res.ok, `${method} ${path}`).toBe(true);
+  return (await res.json()) as T;
 }
 
 export function createInWorld(
@@ -60,19 +59,27 @@ export async function callApi<T = ReplyEnvelope>(
   path: string,
   body: unknown = {},
 ): Promise<T> {
-  const api = await request.newContext();
-  try {
-    const login = (await (
-      await api.post(BACKEND + '/api/login', { data: { email: account.email, password: account.password } })
-    ).json()) as { token: string };
-    const res = await api.post(BACKEND + '/api' + path, {
-      data: body,
-      headers: { Authorization: 'Bearer ' + login.token },
-    });
-    return (await res.json()) as T;
-  } finally {
-    await api.dispose();
-  }
+  const res = await fetch(BACKEND + '/api' + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + (await tokenOf(account)) },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+const tokens = new Map<string, string>();
+
+async function tokenOf(account: Pick<Account, 'email' | 'password'>): Promise<string> {
+  const known = tokens.get(account.email);
+  if (known) return known;
+  const res = await fetch(BACKEND + '/api/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: account.email, password: account.password }),
+  });
+  const token = ((await res.json()) as { token: string }).token;
+  tokens.set(account.email, token);
+  return token;
 }
 
 /** The published videos of a player, as a recruiter's portfolio lists them. */
@@ -138,5 +145,56 @@ export async function modalPresented(page: Page, selector: string): Promise<void
     .toBe(true);
 }
 
-/** Records played player rows etc.; exported for typing fixtures. */
-export type { Joueur, Video };
+/** Fires the screen's pull-to-refresh as a completed pull does. */
+export async function pullToRefresh(page: Page, screen: string): Promise<void> {
+  await page.locator(`${screen} ion-refresher`).dispatchEvent('ionRefresh');
+}
+
+/** Counts the app's requests to one API path from now on. */
+export function countRequests(page: Page, path: string): { count: () => number; bodies: unknown[] } {
+  const bodies: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api' + path) bodies.push(r.postDataJSON());
+  });
+  return { count: () => bodies.length, bodies };
+}
+
+/** Records what the app hands to `window.open`, and opens nothing. Call before the page loads. */
+export async function spyOnWindowOpen(page: Page): Promise<() => Promise<unknown[][]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: unknown[][] };
+    w.__opened = [];
+    window.open = (...args: unknown[]) => {
+      w.__opened.push(args);
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+}
+
+/** Opens the portfolio of the favourites' n-th player row and waits until it has arrived. */
+export async function openPortfolio(page: Page, row = 0): Promise<void> {
+  await page.locator('app-favorite .tab-button').nth(1).click();
+  await page.locator('app-favorite .player-row').nth(row).click();
+  await expect(page.locator('app-player-detail .portfolio-photo')).toBeVisible();
+}
+
+export async function closePortfolio(page: Page): Promise<void> {
+  await page.locator('app-player-detail .portfolio-back').click();
+  await expect(page.locator('app-player-detail')).toHaveCount(0);
+}
+
+/** Pulls the screen's content down with a finger, as a user starting a refresh does. */
+export async function pullDown(page: Page, screen: string): Promise<void> {
+  const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 150;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 30; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 10 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -6,6 +6,7 @@ import {
   ElementRef,
   Input,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
@@ -43,12 +44,27 @@ export class TwoTabFrameComponent implements AfterViewInit {
   /** After every completed slide change, by tap or by swipe. */
   readonly slideChange = output<void>();
 
+  /**
+   * Whether the shown slide is scrolled to its top. Slides scroll on their own, so a pull-to-refresh around the
+   * frame should only start when this is true (otherwise a pull down is the user scrolling back up).
+   */
+  readonly atTop = signal(true);
+
   private readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
 
   ngAfterViewInit(): void {
     const el = this.slides().nativeElement;
     Object.assign(el, TWO_TAB_SLIDES);
     el.initialize();
+  }
+
+  onSlideScroll(): void {
+    this.updateAtTop();
+  }
+
+  onSlideChange(): void {
+    this.updateAtTop();
+    this.slideChange.emit();
   }
 
   slideTo(index: number): void {
@@ -58,6 +74,11 @@ export class TwoTabFrameComponent implements AfterViewInit {
   /** The active slide's index; 0 before the slides have started. */
   activeIndex(): number {
     return this.slides().nativeElement.swiper?.activeIndex ?? 0;
+  }
+
+  private updateAtTop(): void {
+    const slide = this.slides().nativeElement.querySelectorAll<HTMLElement>('swiper-slide')[this.activeIndex()];
+    this.atTop.set(!slide || slide.scrollTop <= 0);
   }
 
   indicatorClass(): string {
