@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { BrowserCamera, CameraBridge, CapacitorCamera } from './camera.bridge';
 import { BrowserDevice, CapacitorDevice, DeviceBridge } from './device.bridge';
 import { BrowserDialer, CapacitorDialer, DialerBridge } from './dialer.bridge';
 import { BrowserNetwork, CapacitorNetwork, NetworkBridge } from './network.bridge';
@@ -57,6 +58,11 @@ export function provideNativeBridges(native = Capacitor.isNativePlatform()): Pro
       DialerBridge,
       () => new CapacitorDialer(),
       () => new BrowserDialer(),
+    ),
+    pick(
+      CameraBridge,
+      () => new CapacitorCamera(),
+      () => new BrowserCamera(),
     ),
     { provide: PlatformBridge, useClass: IonicPlatform },
   ];
