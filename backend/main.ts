@@ -7,7 +7,18 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-const backend = createBackend({ port, publicOrigin: process.env['PUBLIC_ORIGIN'] || undefined, logRequests: true });
+const pageSize = process.env['PAGE_SIZE'] ? Number(process.env['PAGE_SIZE']) : undefined;
+if (pageSize !== undefined && !(Number.isInteger(pageSize) && pageSize > 0)) {
+  console.error(`PAGE_SIZE must be a positive whole number, got "${process.env['PAGE_SIZE']}"`);
+  process.exit(1);
+}
+
+const backend = createBackend({
+  port,
+  publicOrigin: process.env['PUBLIC_ORIGIN'] || undefined,
+  pageSize,
+  logRequests: true,
+});
 
 backend.listen().then(
   (url) => {

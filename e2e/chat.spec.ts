@@ -195,6 +195,8 @@ test.describe('chat: conversation list', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(sentTo(sent, '/conversations/list').length).toBe(loads);
 
+    // The search screen under the list made its own first load at start; a block here must not add one.
+    const playerLoads = sentTo(sent, '/players/list').length;
     await rowOption(page, 0, 'block');
     await popover.locator('.block-confirm').click();
     const toast = page.locator('ion-toast');
@@ -202,7 +204,7 @@ test.describe('chat: conversation list', () => {
     expect(await toast.evaluate((t: HTMLIonToastElement) => [t.duration, t.position])).toEqual([3000, 'top']);
     await expect(rows(page)).toHaveCount(0);
     expect(sentTo(sent, '/conversations/list').length).toBe(loads + 1);
-    expect(sentTo(sent, '/players/list')).toEqual([]);
+    expect(sentTo(sent, '/players/list')).toHaveLength(playerLoads);
   });
 
   test('the other party without a picture shows the default one', async ({ page }) => {

@@ -61,7 +61,9 @@ test.describe('recruiter profile', () => {
         'src',
         c.avatar ?? new RegExp(`^http://localhost:8787/media/avatars/${account.id}\\.svg$`),
       );
-      const sent = (await requestsOf(backend, reply)).filter((r) => r.path !== '/api/device/token');
+      // The search screen, the recruiter's start screen, makes its own first loads.
+      const start = ['/api/device/token', '/api/videos/list', '/api/players/list'];
+      const sent = (await requestsOf(backend, reply)).filter((r) => !start.includes(r.path));
       expect(sent.map((r) => [r.path, r.body]).sort()).toEqual([
         ['/api/nationalities/list', { change_language: 'fr' }],
         ['/api/user/profile', { change_language: 'fr' }],

@@ -8,6 +8,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { createBackend } from '../backend/server.ts';
+import { benchSearch } from './bench-search.mjs';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -219,6 +220,7 @@ const samples = Object.fromEntries(Object.keys(scenarios).map((name) => [name, [
 for (let i = 0; i < RUNS; i++) {
   for (const [name, s] of Object.entries(scenarios)) samples[name].push(await load(s.url, s.root, s.stored, s.ready));
 }
+const search = await benchSearch(browser, app.url);
 await browser.close();
 app.server.close();
 reference.server.close();
@@ -259,5 +261,6 @@ console.log(
     cpuSlowdown: CPU_SLOWDOWN,
     runs: RUNS,
     firstScreen,
+    search,
   }),
 );

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../placeholder/placeholder.page';
+import { FilterSearchPage } from './filter-search.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Filter' } }])] })
+@NgModule({ imports: [RouterModule.forChild([{ path: '', component: FilterSearchPage }])] })
 export class FilterSearchPageModule {}

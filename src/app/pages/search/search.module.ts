@@ -1,6 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../placeholder/placeholder.page';
+import { RelativeTimePipe } from '../../pipes/relative-time.pipe';
+import { SearchPage } from './search.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Home' } }])] })
+/** The search screen, with its own `relativeTime` filter. */
+@NgModule({
+  imports: [RelativeTimePipe, RouterModule.forChild([{ path: '', component: SearchPage }])],
+  exports: [RelativeTimePipe],
+})
 export class SearchPageModule {}

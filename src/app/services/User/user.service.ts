@@ -111,8 +111,8 @@ export class UserService {
     return this.post('/videos/player/list', body, this.sendHeaders(token));
   }
 
-  /** POST to a list's `next_page_url` with the first page's body. */
-  nextPageVideo(url: string, body: Body, token: string | null): Observable<NextPageReply> {
+  /** POST to a list's `next_page_url` with the first page's body (none for all videos). */
+  nextPageVideo(url: string, body: Body | null, token: string | null): Observable<NextPageReply> {
     return this.postNextPage(url, body, token);
   }
 
@@ -280,7 +280,7 @@ export class UserService {
   }
 
   /** The bearer token only goes to the backend's own origin. */
-  private postNextPage<T>(url: string, body: Body, token: string | null): Observable<T> {
+  private postNextPage<T>(url: string, body: Body | null, token: string | null): Observable<T> {
     if (!this.isBackendAddress(url)) {
       return throwError(() => new BackendReplyError('Next page outside the backend refused'));
     }

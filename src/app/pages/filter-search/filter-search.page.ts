@@ -1,0 +1,197 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, chevronForward } from 'ionicons/icons';
+import { EventsService } from '../../events/events.service';
+import { StorageBridge } from '../../native/storage.bridge';
+import { isTrueLike } from '../../services/User/flags';
+import { Nationalite, Poste } from '../../services/User/records';
+import { UserService } from '../../services/User/user.service';
+import { openInput } from '../input/open-input';
+import { FILTER_STORE_KEY, FilterSearchSetting, defaultFilter } from './filter-record';
+
+export const SAVED_KEY = 'Vos choix ont bien été enregistrés';
+const TOAST_MS = 4000;
+/** The toast stays up over the search screen after the return. */
+const BACK_AFTER_MS = 1500;
+
+type Rec = Record<string, unknown>;
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A stored filter as the screen can show it: lists and age bounds of the wrong kind fall back to the defaults. */
+export function readStoredFilter(value: unknown): FilterSearchSetting | null {
+  if (!isRecord(value)) return null;
+  const age = value['trancheAge'];
+  if (!isRecord(age) || typeof age['lower'] !== 'number' || typeof age['upper'] !== 'number') {
+    value['trancheAge'] = defaultFilter().trancheAge;
+  }
+  if (!Array.isArray(value['countries'])) value['countries'] = [];
+  if (!Array.isArray(value['postes'])) value['postes'] = [];
+  return value as unknown as FilterSearchSetting;
+}
+
+/** The recruiter's search filter (countries, ages, positions), saved on the device. */
+@Component({
+  selector: 'app-filter-search',
+  templateUrl: './filter-search.page.html',
+  styleUrl: './filter-search.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonRange,
+  ],
+})
+export class FilterSearchPage implements OnInit {
+  private readonly userService = inject(UserService);
+  private readonly storage = inject(StorageBridge);
+  private readonly events = inject(EventsService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The filter being edited; the popovers tick its lists in place. */
+  readonly filter = signal<FilterSearchSetting>(defaultFilter());
+  /** The lists this screen fetched; empty when a stored filter was loaded. */
+  postes: Poste[] = [];
+  countries: Nationalite[] = [];
+  token: string | null = null;
+
+  constructor() {
+    addIcons({ arrowBack, chevronForward });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const stored = await this.storage.get(FILTER_STORE_KEY).catch((err: Error) => {
+      console.warn('Saved filter not read', err?.message);
+      return null;
+    });
+    const filter = readStoredFilter(stored);
+    if (filter) {
+      this.filter.set(filter);
+      return;
+    }
+    const token = await this.storage.get<string>('token').catch(() => null);
+    this.token = typeof token === 'string' ? token : null;
+    this.loadLists();
+  }
+
+  private loadLists(): void {
+    const lang = this.userService.lang;
+    this.userService
+      .getPostes(this.token, lang)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          if (!isTrueLike(reply?.success)) return;
+          const list = Array.isArray(reply.postes) ? reply.postes : [];
+          this.postes = list;
+          this.filter.update((f) => ({ ...f, postes: list }));
+          this.events.publish('payer:filterSearchSetting');
+        },
+        error: (err: { status?: number } | undefined) => console.warn('Positions not loaded', err?.status),
+      });
+    this.userService
+      .getCountryList(this.token, lang)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          if (!isTrueLike(reply?.success)) return;
+          const list = Array.isArray(reply.nationalites) ? reply.nationalites : [];
+          this.countries = list;
+          this.filter.update((f) => ({ ...f, countries: list }));
+          this.events.publish('payer:filterSearchSetting');
+        },
+        error: (err: { status?: number } | undefined) => console.warn('Countries not loaded', err?.status),
+      });
+  }
+
+  async choosePostes(): Promise<void> {
+    const title = this.translate.instant('Poste') as string;
+    if (this.filter().postes.length === 0) this.filter.update((f) => ({ ...f, postes: this.postes }));
+    const edited = await openInput(this.popoverCtrl, {
+      type: 'select',
+      title,
+      value: '',
+      options: this.filter().postes,
+      for: 'postefilter',
+    });
+    if (!edited) return;
+    const options = edited[0]?.options;
+    if (Array.isArray(options)) this.filter.update((f) => ({ ...f, postes: options as Poste[] }));
+    this.events.publish('payer:filterSearchSetting');
+  }
+
+  async chooseCountries(): Promise<void> {
+    const title = this.translate.instant('Pays') as string;
+    const wasEmpty = this.filter().countries.length === 0;
+    if (wasEmpty) this.filter.update((f) => ({ ...f, countries: this.countries }));
+    const edited = await openInput(this.popoverCtrl, {
+      type: 'select',
+      title,
+      value: '',
+      options: this.filter().countries,
+      for: 'pays_filter',
+    });
+    if (!edited) return;
+    const options = edited[0]?.options;
+    if (Array.isArray(options)) this.filter.update((f) => ({ ...f, countries: options as Nationalite[] }));
+    if (wasEmpty) this.events.publish('payer:filterSearchSetting');
+  }
+
+  /** Knob moves give whole years within the control's bounds, the lower one first. */
+  setAge(value: unknown): void {
+    if (!isRecord(value)) return;
+    const { lower, upper } = value;
+    if (typeof lower !== 'number' || typeof upper !== 'number') return;
+    const age = this.filter().trancheAge;
+    if (age.lower === lower && age.upper === upper) return;
+    this.filter.update((f) => ({ ...f, trancheAge: { lower, upper } }));
+  }
+
+  async apply(): Promise<void> {
+    const text = this.translate.instant(SAVED_KEY) as string;
+    try {
+      await this.storage.set(FILTER_STORE_KEY, this.filter());
+    } catch (err) {
+      console.warn('Filter not saved', (err as Error)?.message);
+      return;
+    }
+    const timer = setTimeout(() => this.nav.back(), BACK_AFTER_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+    try {
+      const toast = await this.toastCtrl.create({ message: text, duration: TOAST_MS, position: 'top' });
+      await toast.present();
+    } catch (err) {
+      console.warn('Saved-filter notice not shown', (err as Error)?.message);
+    }
+  }
+
+  back(): void {
+    this.nav.back();
+  }
+}
