@@ -12,6 +12,7 @@ import {
   requestsOf,
   toastShown,
 } from './profiles.flows';
+import { pullRefresher } from './flows';
 import { createPlayer, holdRequests, openProfile, row as playerRow } from './settings.flows';
 
 const EMPTY = 'OUPS, LA LISTE EST VIDE';
@@ -188,34 +189,16 @@ test.describe('block list', () => {
     const held = await holdRequests(page, '/users/blocklist');
     const refresher = blocksScreen(page).locator('ion-refresher');
 
-    await page.evaluate(() =>
-      document.addEventListener(
-        'ionRefresh',
-        () => ((window as { pulledAt?: number } & Window).pulledAt = Date.now()),
-        {
-          once: true,
-        },
-      ),
-    );
-    const box = (await blocksScreen(page).locator('ion-content').boundingBox())!;
-    const x = box.x + box.width / 2;
     await page.clock.pauseAt(new Date(Date.now() + 2000));
-    await page.mouse.move(x, box.y + 20);
-    await page.mouse.down();
-    for (let y = box.y + 20; y <= box.y + 320; y += 20) {
-      await page.mouse.move(x, y);
-      await page.clock.runFor(20);
-    }
-    await page.mouse.up();
-    await page.clock.runFor(20);
-    await expect(refresher).toHaveClass(/refresher-refreshing/);
-    const sincePull = await page.evaluate(() => Date.now() - (window as { pulledAt?: number } & Window).pulledAt!);
+    const pull = await pullRefresher(page, 'app-blocks-list');
 
-    await page.clock.runFor(1450 - sincePull);
+    await page.clock.runFor(1450);
     expect(held.count()).toBe(0);
+    expect(await pull.completions()).toBe(0);
     await page.clock.runFor(100);
     await expect.poll(held.count).toBe(1);
-    await page.clock.runFor(1000);
+    // The spinner ends with the reload's start, while its reply is still out.
+    expect(await pull.completions()).toBe(1);
     await expect(refresher).not.toHaveClass(/refresher-refreshing/);
     await page.clock.resume();
     await expect(emptyText(page)).toBeVisible();

@@ -135,23 +135,3 @@ export async function openThread(page: Page, index = 0): Promise<void> {
   await rows(page).nth(index).locator('ion-item').click();
   await presented;
 }
-
-/**
- * Fires the screen's refresher as a pull does, and records when the screen completes it (`completions()`, in the
- * page's clock). The kit's pull gesture does not run under Playwright's fake clock, so the event is sent directly.
- */
-export async function pullRefresher(page: Page, screen: 'app-conversations' | 'app-message') {
-  await page.locator(`${screen} ion-refresher`).evaluate((el: HTMLIonRefresherElement) => {
-    const calls: number[] = ((window as unknown as { refresherCompletions: number[] }).refresherCompletions = []);
-    const complete = el.complete.bind(el);
-    el.complete = () => {
-      calls.push(Date.now());
-      return complete();
-    };
-    el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete: el.complete } }));
-  });
-  return {
-    completions: () =>
-      page.evaluate(() => (window as unknown as { refresherCompletions: number[] }).refresherCompletions.length),
-  };
-}

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, sendPush, test, watchForScripts } from './fixtures';
-import { startSignedIn } from './flows';
+import { pullRefresher, startSignedIn } from './flows';
 import {
   ChatAccount,
   chatAccount,
@@ -14,7 +14,6 @@ import {
   messageRows,
   openInApp,
   openThread,
-  pullRefresher,
   rowOption,
   rows,
   sendButton,

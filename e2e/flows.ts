@@ -60,3 +60,23 @@ export async function storedEntries(page: Page): Promise<Record<string, unknown>
     return out;
   });
 }
+
+/**
+ * Fires the screen's refresher as a pull does, and records when the screen completes it (`completions()`, in the
+ * page's clock). The kit's pull gesture does not run under Playwright's fake clock, so the event is sent directly.
+ */
+export async function pullRefresher(page: Page, screen: string) {
+  await page.locator(`${screen} ion-refresher`).evaluate((el: HTMLIonRefresherElement) => {
+    const calls: number[] = ((window as unknown as { refresherCompletions: number[] }).refresherCompletions = []);
+    const complete = el.complete.bind(el);
+    el.complete = () => {
+      calls.push(Date.now());
+      return complete();
+    };
+    el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete: el.complete } }));
+  });
+  return {
+    completions: () =>
+      page.evaluate(() => (window as unknown as { refresherCompletions: number[] }).refresherCompletions.length),
+  };
+}
