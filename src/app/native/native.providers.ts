@@ -1,5 +1,8 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { BackgroundModeBridge, BrowserBackgroundMode, CapacitorBackgroundMode } from './background-mode.bridge';
+import { FilePickerBridge, WebFilePicker } from './file-picker.bridge';
+import { BrowserVideoCapture, CordovaVideoCapture, VideoCaptureBridge } from './video-capture.bridge';
 import { BrowserDevice, CapacitorDevice, DeviceBridge } from './device.bridge';
 import { BrowserNetwork, CapacitorNetwork, NetworkBridge } from './network.bridge';
 import { IonicPlatform, PlatformBridge } from './platform.bridge';
@@ -53,5 +56,16 @@ export function provideNativeBridges(native = Capacitor.isNativePlatform()): Pro
       () => new BrowserSplashScreen(),
     ),
     { provide: PlatformBridge, useClass: IonicPlatform },
+    pick(
+      VideoCaptureBridge,
+      () => new CordovaVideoCapture(),
+      () => new BrowserVideoCapture(),
+    ),
+    pick(
+      BackgroundModeBridge,
+      () => new CapacitorBackgroundMode(),
+      () => new BrowserBackgroundMode(),
+    ),
+    { provide: FilePickerBridge, useClass: WebFilePicker },
   ];
 }
