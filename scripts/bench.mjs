@@ -5,6 +5,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { benchUpload } from './bench-upload.mjs';
 
 const DIST = 'dist/talent-showcase/browser';
 const RUNS = 5;
@@ -97,3 +98,4 @@ console.log(
     firstScreenMsAll: times.map((t) => +t.toFixed(0)),
   }),
 );
+console.log(JSON.stringify({ upload: await benchUpload(DIST) }));
