@@ -161,15 +161,22 @@ export async function benchUpload(dist) {
     const before = chromiumRss();
     let peak = before;
     const sampler = setInterval(() => (peak = Math.max(peak, chromiumRss())), 100);
+    // The request's own timing, from the browser: the page's resource timing hides it for another origin.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    // The preflight answers under the same address: keep the timing whose body took longest to send.
+    let wire = null;
+    cdp.on('Network.responseReceived', (e) => {
+      const timing = e.response.timing;
+      if (!e.response.url.endsWith('/api/video/upload') || !timing) return;
+      if (!wire || timing.sendEnd - timing.sendStart > wire.sendEnd - wire.sendStart) wire = timing;
+    });
     await popover.getByRole('button', { name: 'Envoyer' }).click();
     await page.waitForURL(/\/video$/, { timeout: 600_000 });
     clearInterval(sampler);
     peak = Math.max(peak, chromiumRss());
-    const timing = await page.evaluate((url) => {
-      const entry = performance.getEntriesByName(url).at(-1);
-      return entry ? { requestStart: entry.requestStart, responseEnd: entry.responseEnd } : null;
-    }, api + '/api/video/upload');
-    const appSeconds = timing ? (timing.responseEnd - timing.requestStart) / 1000 : NaN;
+    // From the first byte sent to the reply's headers.
+    const appSeconds = wire ? (wire.receiveHeadersEnd - wire.sendStart) / 1000 : NaN;
 
     const curl = execFileSync('curl', [
       '-s',
