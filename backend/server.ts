@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { type ControlHost, type LoggedRequest, handleControl } from './control';
 import { type Account, type Model, type VideoRow, seed } from './data';
 import { FaultSwitch, actOut } from './faults';
-import { TooLarge, applyCors, escapeHtml, parseMultipart, readBody, sendContent, sendHtml, sendJson } from './http';
+import { TooLarge, applyCors, escapeHtml, readBody, sendContent, sendHtml, sendJson } from './http';
 import { pickLang, t } from './i18n';
 import { avatarSvg, playerPage, thumbSvg } from './media';
 import { type ApiContext, type Body, type Reply, type Route, findByEmail, pageOf, routes, uploadVideo } from './routes';

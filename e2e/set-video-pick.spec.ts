@@ -1,7 +1,6 @@
-import { Page } from '@playwright/test';
-import { devices } from '@playwright/test';
+import { Page, devices } from '@playwright/test';
 import { Backend, expect, test } from './fixtures';
-import { startSignedIn, storedEntries } from './flows';
+import { storedEntries } from './flows';
 import {
   addFault,
   chooseVideo,
@@ -67,12 +66,9 @@ test.describe('profile completion gate', () => {
       const before = (await requestsOf(backend, token, '/api/user/getPlayer')).length;
       for (let tap = 1; tap <= 2; tap++) {
         await startBlock(page).getByRole('button', { name: "J'ai compris" }).click();
-        // A cut connection may be retried once by the browser itself.
         await expect
-          .poll(async () => (await requestsOf(backend, token, '/api/user/getPlayer')).length - before)
-          .toBeGreaterThanOrEqual(tap);
-        if (row.fault.kind !== 'drop')
-          expect((await requestsOf(backend, token, '/api/user/getPlayer')).length).toBe(before + tap);
+          .poll(async () => (await requestsOf(backend, token, '/api/user/getPlayer')).length)
+          .toBe(before + tap);
         if (row.opens) {
           await expect(takeOrUp(page)).toBeVisible();
           await takeOrUp(page).getByRole('button', { name: 'close' }).click();

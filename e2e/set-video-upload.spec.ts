@@ -9,7 +9,6 @@ import {
   openSetVideo,
   pickInChoice,
   runningBlock,
-  screen,
   sparseFiles,
   startBlock,
   successBlock,

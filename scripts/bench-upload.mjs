@@ -133,7 +133,8 @@ export async function benchUpload(dist) {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   try {
-    const { defaultBrowserType: _browser, ...iPhone } = devices['iPhone 14'];
+    const iPhone = { ...devices['iPhone 14'] };
+    delete iPhone.defaultBrowserType;
     const context = await browser.newContext({ ...iPhone, locale: 'fr-FR' });
     const page = await context.newPage();
     const appUrl = `http://127.0.0.1:${server.address().port}/`;
