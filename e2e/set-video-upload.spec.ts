@@ -5,6 +5,7 @@ import {
   addFault,
   clearFaults,
   describe as describeVideo,
+  memoryFile,
   openChoice,
   openSetVideo,
   pickInChoice,
@@ -236,5 +237,27 @@ test('the ring on this screen: turn, window and second half by class; none of it
     p100: { bar: norm(turn(360)), slice: whole, fill: `100.8px 6px ${norm(turn(180))}` },
     elsewhere: { bar: 'none', slice: 'auto', fill: '0px 0px none' },
   });
+  await clearFaults(player.email);
+});
+
+test('a slide change while every byte is sent brings back the start block; the late reply still lands', async ({
+  page,
+  backend,
+}) => {
+  const player = await playerOnSecondSlide(page, backend);
+  await addFault(player.email, { path: '/video/upload', kind: 'none', delayMs: 5000 });
+  await openChoice(page);
+  await pickInChoice(page, memoryFile('court.mp4', 4096));
+  await describeVideo(page, { nom: 'Court', poste: 'Latéral gauche' });
+  await expect(successBlock(page)).toBeVisible();
+  const box = (await page.locator('app-set-video swiper-container').boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.1, box.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.9, box.y + 200, { steps: 8 });
+  await page.mouse.up();
+  await expect(successBlock(page)).toHaveCount(0);
+  await expect(startBlock(page)).toHaveCount(1);
+  await expect(toast(page, DONE)).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/video$/);
   await clearFaults(player.email);
 });
