@@ -165,19 +165,21 @@ export async function benchUpload(dist) {
     // The request's own timing, from the browser: the page's resource timing hides it for another origin.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    // The preflight answers under the same address: keep the timing whose body took longest to send.
-    let wire = null;
-    cdp.on('Network.responseReceived', (e) => {
-      const timing = e.response.timing;
-      if (!e.response.url.endsWith('/api/video/upload') || !timing) return;
-      if (!wire || timing.sendEnd - timing.sendStart > wire.sendEnd - wire.sendStart) wire = timing;
+    const posts = new Set();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.request.method === 'POST' && e.request.url.endsWith('/api/video/upload')) posts.add(e.requestId);
     });
+    // Its reply's timing may come in after the app has already moved on.
+    const wire = new Promise((resolve) =>
+      cdp.on('Network.responseReceived', (e) => posts.has(e.requestId) && resolve(e.response.timing ?? null)),
+    );
     await popover.getByRole('button', { name: 'Envoyer' }).click();
     await page.waitForURL(/\/video$/, { timeout: 600_000 });
     clearInterval(sampler);
     peak = Math.max(peak, chromiumRss());
     // From the first byte sent to the reply's headers.
-    const appSeconds = wire ? (wire.receiveHeadersEnd - wire.sendStart) / 1000 : NaN;
+    const timing = await Promise.race([wire, new Promise((resolve) => setTimeout(() => resolve(null), 10_000))]);
+    const appSeconds = timing ? (timing.receiveHeadersEnd - timing.sendStart) / 1000 : NaN;
 
     const curl = execFileSync('curl', [
       '-s',
