@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { BackgroundModeBridge, BrowserBackgroundMode, CapacitorBackgroundMode } from './background-mode.bridge';
 import { FilePickerBridge, WebFilePicker } from './file-picker.bridge';
 import { BrowserVideoCapture, CordovaVideoCapture, VideoCaptureBridge } from './video-capture.bridge';
+import { BrowserCamera, CameraBridge, CapacitorCamera } from './camera.bridge';
 import { BrowserDevice, CapacitorDevice, DeviceBridge } from './device.bridge';
 import { BrowserNetwork, CapacitorNetwork, NetworkBridge } from './network.bridge';
 import { IonicPlatform, PlatformBridge } from './platform.bridge';
@@ -54,6 +55,11 @@ export function provideNativeBridges(native = Capacitor.isNativePlatform()): Pro
       SplashScreenBridge,
       () => new CapacitorSplashScreen(),
       () => new BrowserSplashScreen(),
+    ),
+    pick(
+      CameraBridge,
+      () => new CapacitorCamera(),
+      () => new BrowserCamera(),
     ),
     { provide: PlatformBridge, useClass: IonicPlatform },
     pick(
