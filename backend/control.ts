@@ -8,6 +8,7 @@ import { handleProfilesControl } from './control-profiles';
 import type { FaultSwitch } from './faults';
 import { readBody, sendJson } from './http';
 import { findByEmail } from './routes';
+import type { LoggedPart } from './upload';
 import { Views } from './views';
 
 /** One received /api request, as the control interface lists it. */
@@ -18,6 +19,10 @@ export interface LoggedRequest {
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
   at: string;
+  /** Uploads: the form's parts in order (name, file name, type, size), bytes received, and whether it was cut short. */
+  parts?: LoggedPart[];
+  received?: number;
+  aborted?: boolean;
 }
 
 export interface ControlHost {

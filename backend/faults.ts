@@ -28,6 +28,10 @@ export interface Fault {
   delayMs?: number;
   /** How many requests it hits; every one when unset. */
   times?: number;
+  /** Uploads: the pace at which the body is read, in bytes per second. */
+  bytesPerSecond?: number;
+  /** Uploads, `drop`: the connection is cut once this many bytes of the body have come. */
+  afterBytes?: number;
 }
 
 export interface FaultRow extends Fault {
@@ -61,6 +65,11 @@ export class FaultSwitch {
       return 'delayMs must be 0 to 120000';
     if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0))
       return 'times must be a positive whole number';
+    const { bytesPerSecond, afterBytes } = input;
+    if (bytesPerSecond !== undefined && !(typeof bytesPerSecond === 'number' && bytesPerSecond >= 1024))
+      return 'bytesPerSecond must be at least 1024';
+    if (afterBytes !== undefined && !(Number.isInteger(afterBytes) && (afterBytes as number) >= 0))
+      return 'afterBytes must be a whole number';
     const row: FaultRow = {
       id: ++this.seq,
       hits: 0,
@@ -73,6 +82,8 @@ export class FaultSwitch {
       body: input['body'],
       delayMs: delayMs as number | undefined,
       times: times as number | undefined,
+      bytesPerSecond: bytesPerSecond as number | undefined,
+      afterBytes: afterBytes as number | undefined,
     };
     this.rows.push(row);
     return row;

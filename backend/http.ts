@@ -71,6 +71,8 @@ export interface FormPart {
   filename?: string;
   type?: string;
   data: Buffer;
+  /** Bytes of the part when they were counted rather than kept (streamed file parts). */
+  size?: number;
 }
 
 /** Splits a multipart/form-data body into its parts. */

@@ -348,7 +348,7 @@ function deleteAccount(ctx: ApiContext, me: Account): Reply {
 export function uploadVideo(ctx: ApiContext, me: Account, parts: FormPart[]): Reply {
   const field = (name: string) => parts.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8');
   const file = parts.find((p) => p.name === 'video_file' && p.filename !== undefined);
-  if (!file || file.data.length === 0) return fail(ctx, 'noVideoFile');
+  if (!file || (file.size ?? file.data.length) === 0) return fail(ctx, 'noVideoFile');
   const posteId = int(field('poste_id'));
   const video = addVideo(ctx.model, me, {
     nom: field('nom') || file.filename || 'Vidéo',

@@ -4,10 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { type ControlHost, type LoggedRequest, handleControl } from './control';
 import { type Account, type Model, type VideoRow, seed } from './data';
 import { FaultSwitch, actOut } from './faults';
-import { TooLarge, applyCors, escapeHtml, parseMultipart, readBody, sendContent, sendHtml, sendJson } from './http';
+import { TooLarge, applyCors, escapeHtml, readBody, sendContent, sendHtml, sendJson } from './http';
 import { pickLang, t } from './i18n';
 import { avatarSvg, playerPage, thumbSvg } from './media';
 import { type ApiContext, type Body, type Reply, type Route, findByEmail, pageOf, routes, uploadVideo } from './routes';
+import { logParts, receiveUpload } from './upload';
 import { Views } from './views';
 
 export interface BackendOptions {
@@ -159,26 +160,12 @@ export function createBackend(options: BackendOptions = {}): Backend {
     const method = req.method ?? 'GET';
     const path = url.pathname.slice('/api'.length) || '/';
     const isUpload = path === '/video/upload';
-    const raw = await readBody(req, isUpload ? UPLOAD_LIMIT : JSON_LIMIT);
+    if (isUpload) return handleUpload(req, res, url, path);
+    const raw = await readBody(req, JSON_LIMIT);
 
     let body: unknown = null;
     let badJson = false;
-    let parts: ReturnType<typeof parseMultipart> = null;
-    if (isUpload) {
-      parts = parseMultipart(raw, req.headers['content-type']);
-      body = parts
-        ? Object.fromEntries(
-            parts.map((p) => [
-              p.name,
-              p.filename !== undefined
-                ? { filename: p.filename, type: p.type ?? null, size: p.data.length }
-                : p.data.toString('utf8'),
-            ]),
-          )
-        : raw.length > 0
-          ? `[${raw.length} bytes]`
-          : null;
-    } else if (raw.length > 0) {
+    if (raw.length > 0) {
       const text = raw.toString('utf8');
       try {
         body = JSON.parse(text);
@@ -202,7 +189,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       return paymentPage(res, method, Number(card[2]), Number(card[1]), 'carte');
     }
 
-    const route = isUpload ? UPLOAD_ROUTE : routes[path];
+    const route = routes[path];
     if (!route) return sendJson(res, 404, { success: false, message: 'Not found' });
     if (route.method !== method) return sendJson(res, 405, { success: false, message: 'Method not allowed' });
 
@@ -221,10 +208,53 @@ export function createBackend(options: BackendOptions = {}): Backend {
         message: t(route.role === 'joueur' ? 'playersOnly' : 'recruitersOnly', ctx.lang),
       });
     }
-    let reply: Reply;
-    if (isUpload) {
-      reply = parts ? uploadVideo(ctx, me!, parts) : { status: 400, body: { success: false, message: 'Bad request' } };
-    } else reply = routes[path]!.run(ctx, me);
+    const reply: Reply = routes[path]!.run(ctx, me);
+    sendJson(res, reply.status ?? 200, reply.body);
+  }
+
+  /**
+   * The video upload, read as it streams (never held whole). Its faults act on the reading (`bytesPerSecond`,
+   * `drop` with `afterBytes`) or answer once the whole body has come (`status`, `refuse`, `reply`, `text`).
+   */
+  async function handleUpload(req: IncomingMessage, res: ServerResponse, url: URL, path: string): Promise<void> {
+    const entry: LoggedRequest = {
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: { ...req.headers },
+      body: null,
+      at: new Date().toISOString(),
+    };
+    const refuse = (status: number, message: string) => {
+      requests.push(entry);
+      res.setHeader('Connection', 'close');
+      sendJson(res, status, { success: false, message });
+    };
+    if (entry.method !== UPLOAD_ROUTE.method) return refuse(405, 'Method not allowed');
+    const token = bearer(req);
+    const me = signedInAccount(token);
+    if (!me) return refuse(401, 'Unauthenticated.');
+    const ctx = context(url, path, {}, token);
+    if (me.role !== UPLOAD_ROUTE.role) return refuse(403, t('playersOnly', ctx.lang));
+
+    const fault = faults.take(me.email, path, {});
+    const got = await receiveUpload(req, {
+      limit: UPLOAD_LIMIT,
+      bytesPerSecond: fault?.bytesPerSecond,
+      cutAfter: fault?.kind === 'drop' ? (fault.afterBytes ?? 0) : undefined,
+    });
+    const parts = logParts(got.parts);
+    entry.body = Object.fromEntries(parts.map((p) => [p.name, p.filename !== undefined ? p : p.value]));
+    entry.parts = parts;
+    entry.received = got.received;
+    if (got.aborted) entry.aborted = true;
+    requests.push(entry);
+    if (requests.length > MAX_LOGGED) requests.splice(0, requests.length - MAX_LOGGED);
+    if (got.aborted) return;
+    if (got.tooLarge) throw new TooLarge();
+    if (fault && fault.kind !== 'drop' && (await actOut(fault, req, res))) return;
+    if (got.malformed) return sendJson(res, 400, { success: false, message: 'Bad request' });
+    const reply = uploadVideo({ ...ctx, body: Object.fromEntries(parts.map((p) => [p.name, p.value])) }, me, got.parts);
     sendJson(res, reply.status ?? 200, reply.body);
   }
 

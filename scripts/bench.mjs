@@ -9,6 +9,7 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { createBackend } from '../backend/server.ts';
 import { benchSearch } from './bench-search.mjs';
+import { benchUpload } from './bench-upload.mjs';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -264,3 +265,4 @@ console.log(
     search,
   }),
 );
+console.log(JSON.stringify({ upload: await benchUpload(APP_DIST) }));

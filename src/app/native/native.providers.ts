@@ -1,5 +1,8 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { BackgroundModeBridge, BrowserBackgroundMode, CapacitorBackgroundMode } from './background-mode.bridge';
+import { FilePickerBridge, WebFilePicker } from './file-picker.bridge';
+import { BrowserVideoCapture, CordovaVideoCapture, VideoCaptureBridge } from './video-capture.bridge';
 import { BrowserCamera, CameraBridge, CapacitorCamera } from './camera.bridge';
 import { BrowserDevice, CapacitorDevice, DeviceBridge } from './device.bridge';
 import { BrowserDialer, CapacitorDialer, DialerBridge } from './dialer.bridge';
@@ -65,5 +68,16 @@ export function provideNativeBridges(native = Capacitor.isNativePlatform()): Pro
       () => new BrowserCamera(),
     ),
     { provide: PlatformBridge, useClass: IonicPlatform },
+    pick(
+      VideoCaptureBridge,
+      () => new CordovaVideoCapture(),
+      () => new BrowserVideoCapture(),
+    ),
+    pick(
+      BackgroundModeBridge,
+      () => new CapacitorBackgroundMode(),
+      () => new BrowserBackgroundMode(),
+    ),
+    { provide: FilePickerBridge, useClass: WebFilePicker },
   ];
 }

@@ -1,8 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../placeholder/placeholder.page';
+import { register } from 'swiper/element';
+import { SetVideoPage } from './set-video.page';
+
+// Swiper's slides are custom elements: defined once, when this screen first loads.
+register();
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Set Video' } }])],
+  imports: [RouterModule.forChild([{ path: '', component: SetVideoPage }])],
 })
 export class SetVideoPageModule {}

@@ -1,0 +1,93 @@
+import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { StorageBridge } from '../../native/storage.bridge';
+import { Joueur, Poste } from '../../services/User/records';
+import { UserService } from '../../services/User/user.service';
+import { dismissOwnPopover } from '../popovers';
+
+/** What the player says of a video; the upload's text parts. */
+export interface VideoDescription {
+  nom: string;
+  /** The chosen position's id, as text. */
+  poste: string;
+  /** "0" set aside, "1" published, empty when not chosen. */
+  status: string;
+  url: string;
+  token: string;
+}
+
+export interface SetInfoVideoResult {
+  data: VideoDescription;
+}
+
+/** Name, position and publication of a video before its upload; closes with {data} on "Envoyer". */
+@Component({
+  selector: 'app-set-info-video',
+  templateUrl: './set-info-video.page.html',
+  styleUrl: './set-info-video.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, IonContent, IonInput, IonButton, TranslatePipe],
+})
+export class SetInfoVideoPage implements OnInit {
+  private readonly userService = inject(UserService);
+  private readonly storage = inject(StorageBridge);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  /** The picked file, or a fresh recording's record; only passed through. */
+  @Input() file: unknown;
+  /** A playable path of a fresh recording: shown as a preview. */
+  @Input() filePath: string | undefined;
+
+  readonly data: VideoDescription = { nom: '', poste: '', status: '', url: '', token: '' };
+  readonly postes = signal<Poste[]>([]);
+  joueur: Joueur | null | undefined;
+  token: string | null = null;
+
+  async ngOnInit(): Promise<void> {
+    this.token = await this.storage.get<string>('token').catch(() => null);
+    this.userService.getPostes(this.token, this.userService.lang).subscribe({
+      next: (reply) => {
+        if (reply.success && Array.isArray(reply.postes)) this.postes.set(reply.postes);
+        else console.warn('Positions refused');
+      },
+      error: (err) => console.warn('Positions request failed', err?.status),
+    });
+    this.userService.getPlayer(this.token).subscribe({
+      next: (reply) => {
+        if (reply.success) this.joueur = reply.joueur;
+      },
+      error: (err) => console.warn('Player request failed', err?.status),
+    });
+  }
+
+  setNom(value: string | null | undefined): void {
+    this.data.nom = value ?? '';
+  }
+
+  submit(): void {
+    if (this.data.nom === '' || this.data.poste === '') {
+      void this.toast(this.translate.instant('errorVideoInfo') as string);
+      return;
+    }
+    const result: SetInfoVideoResult = { data: this.data };
+    void dismissOwnPopover(this.popoverCtrl, this.host, result);
+  }
+
+  cancel(): void {
+    void dismissOwnPopover(this.popoverCtrl, this.host);
+  }
+
+  private async toast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 3000, position: 'top' });
+    await toast.present();
+  }
+}
