@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../placeholder/placeholder.page';
+import { VideoPage } from './video.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Home' } }])] })
+@NgModule({ imports: [RouterModule.forChild([{ path: '', component: VideoPage }])] })
 export class VideoPageModule {}
