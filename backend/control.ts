@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { type Model, type Role, type VideoState, addAccount, addVideo, fillPlayer, fillRecruiter } from './data';
 import { CONTROL_DEFAULT_PASSWORD } from './demo';
+import type { FaultSwitch } from './faults';
 import { readBody, sendJson } from './http';
 import { findByEmail } from './routes';
 import { Views } from './views';
@@ -20,6 +21,7 @@ export interface ControlHost {
   model(): Model;
   publicOrigin(): string;
   requests: LoggedRequest[];
+  faults: FaultSwitch;
   reset(): void;
   /** Ends processing of in-process videos now; all of them when no id is given. */
   finishProcessing(id: number | null): number[];
@@ -40,7 +42,7 @@ async function jsonBody(req: IncomingMessage): Promise<Json | null> {
   }
 }
 
-const count = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? Math.min(Math.max(v, 0), 50) : 0);
+const count = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? Math.min(Math.max(v, 0), 5000) : 0);
 
 function createAccount(host: ControlHost, body: Json): [number, unknown] {
   const role = body['role'];
@@ -60,6 +62,7 @@ function createAccount(host: ControlHost, body: Json): [number, unknown] {
     pseudo,
     password,
     verified: body['verified'] !== false,
+    world: typeof body['world'] === 'string' ? body['world'] : '',
   });
   if (account.player) {
     fillPlayer(account, {}, n);
@@ -125,6 +128,14 @@ export async function handleControl(
     }
     return sendJson(res, 405, { error: 'method not allowed' });
   }
+  if (path === '/__control/faults' && method !== 'POST') {
+    if (method === 'GET') return sendJson(res, 200, host.faults.list());
+    if (method === 'DELETE') {
+      const email = new URL(req.url ?? '/', 'http://control.local').searchParams.get('email');
+      return sendJson(res, 200, { cleared: host.faults.clear(email) });
+    }
+    return sendJson(res, 405, { error: 'method not allowed' });
+  }
   if (method !== 'POST') return sendJson(res, 405, { error: 'method not allowed' });
   const body = await jsonBody(req);
   if (body === null) return sendJson(res, 400, { error: 'bad JSON' });
@@ -146,6 +157,10 @@ export async function handleControl(
     case '/__control/state': {
       const [status, reply] = accountState(host, body['email']);
       return sendJson(res, status, reply);
+    }
+    case '/__control/faults': {
+      const row = host.faults.add(body);
+      return typeof row === 'string' ? sendJson(res, 400, { error: row }) : sendJson(res, 201, row);
     }
     case '/__control/process': {
       const id = typeof body['id'] === 'number' ? body['id'] : null;

@@ -58,6 +58,8 @@ export interface Account {
   passwordHash: string;
   verified: boolean;
   deleted: boolean;
+  /** Accounts see only accounts of their own world in lists, searches, portfolios and conversations. */
+  world: string;
   /** Path of the profile picture on this server (e.g. /media/avatars/3.svg), or null. */
   img: string | null;
   createdAt: string;
@@ -257,6 +259,8 @@ export interface NewAccount {
   password: string;
   verified: boolean;
   createdAt?: string;
+  /** '' (the seeded accounts' world) unless told. */
+  world?: string;
 }
 
 export function addAccount(model: Model, init: NewAccount): Account {
@@ -269,6 +273,7 @@ export function addAccount(model: Model, init: NewAccount): Account {
     passwordHash: '',
     verified: init.verified,
     deleted: false,
+    world: init.world ?? '',
     img: null,
     createdAt: init.createdAt ?? new Date().toISOString(),
     favVideos: [],

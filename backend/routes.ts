@@ -132,9 +132,15 @@ function blockedBetween(model: Model, a: number, b: number): boolean {
   return model.blocks.some((x) => (x.by === a && x.target === b) || (x.by === b && x.target === a));
 }
 
-/** Whether `viewer` may see `other` in lists: a live, verified account with no block either way. */
+/** Whether `viewer` may see `other` in lists: a live, verified account of the same world with no block either way. */
 function visible(model: Model, viewer: Account, other: Account): boolean {
-  return !other.deleted && other.verified && other.id !== viewer.id && !blockedBetween(model, viewer.id, other.id);
+  return (
+    !other.deleted &&
+    other.verified &&
+    other.id !== viewer.id &&
+    other.world === viewer.world &&
+    !blockedBetween(model, viewer.id, other.id)
+  );
 }
 
 function playerByProfileId(model: Model, id: unknown): Account | undefined {
@@ -674,6 +680,7 @@ export const routes: Record<string, Route> = {
       .filter((c) => c.recruiterId === me.id || c.playerId === me.id)
       .filter((c) => !blockedBetween(ctx.model, c.recruiterId, c.playerId))
       .map((c) => ({ row: c, recruiter: byId(c.recruiterId), player: byId(c.playerId) }))
+      .filter((c) => c.recruiter?.world === me.world && c.player?.world === me.world)
       .filter((c): c is { row: typeof c.row; recruiter: Account; player: Account } => !!c.recruiter && !!c.player)
       .sort((a, b) => (b.row.messages.at(-1)?.createdAt ?? '').localeCompare(a.row.messages.at(-1)?.createdAt ?? ''))
       .map((c) => ctx.views.conversation(c.row, c.recruiter, c.player));

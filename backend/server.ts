@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { type ControlHost, type LoggedRequest, handleControl } from './control';
 import { type Account, type Model, type VideoRow, seed } from './data';
+import { FaultSwitch, actOut } from './faults';
 import { TooLarge, applyCors, escapeHtml, parseMultipart, readBody, sendContent, sendHtml, sendJson } from './http';
 import { pickLang, t } from './i18n';
 import { avatarSvg, playerPage, thumbSvg } from './media';
@@ -70,6 +71,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   let publicOrigin = options.publicOrigin?.replace(/\/+$/, '') ?? '';
   let accountNumber = 0;
   const requests: LoggedRequest[] = [];
+  const faults = new FaultSwitch();
   const timers = new Set<NodeJS.Timeout>();
 
   const finish = (video: VideoRow): boolean => {
@@ -93,12 +95,14 @@ export function createBackend(options: BackendOptions = {}): Backend {
     timers.clear();
     model = seed();
     requests.length = 0;
+    faults.clear();
   };
 
   const control: ControlHost = {
     model: () => model,
     publicOrigin: () => publicOrigin,
     requests,
+    faults,
     reset,
     finishProcessing: (id) =>
       model.videos.filter((v) => v.state === 3 && (id === null || v.id === id) && finish(v)).map((v) => v.id),
@@ -208,6 +212,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
     if (badJson) return sendJson(res, 400, { success: false, message: 'Bad request' });
 
     const fields: Body = body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
+    const fault = faults.take(me?.email ?? (typeof fields.email === 'string' ? fields.email : null), path, fields);
+    if (fault && (await actOut(fault, req, res))) return;
     const ctx = context(url, path, fields, me ? token : null);
     if (route.role && me?.role !== route.role) {
       return sendJson(res, 403, {

@@ -30,6 +30,24 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./pages/recruteur-profile/recruteur-profile.module').then((m) => m.RecruteurProfilePageModule),
   },
+  { path: 'point', loadChildren: () => import('./pages/point/point.module').then((m) => m.PointPageModule) },
+  {
+    path: 'conversations',
+    loadChildren: () => import('./pages/conversations/conversations.module').then((m) => m.ConversationsPageModule),
+  },
+  {
+    path: 'filter-search',
+    loadChildren: () => import('./pages/filter-search/filter-search.module').then((m) => m.FilterSearchPageModule),
+  },
+  {
+    path: 'blocks-list',
+    loadChildren: () => import('./pages/blocks-list/blocks-list.module').then((m) => m.BlocksListPageModule),
+  },
+  {
+    path: 'change-password',
+    loadChildren: () =>
+      import('./pages/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
+  },
 ];
 
 @NgModule({
