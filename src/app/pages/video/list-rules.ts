@@ -45,7 +45,8 @@ export function firstPage(list: ListName, reply: VideoPageReply | null | undefin
   const page = pageOf(reply);
   const ok = succeeded(reply);
   // The in-process list takes any successful page, even an empty one; the two others keep what they show.
-  if (ok && (list === 'process' || page.rows.length > 0)) return { replace: page, ready: { value: true, later: false } };
+  if (ok && (list === 'process' || page.rows.length > 0))
+    return { replace: page, ready: { value: true, later: false } };
   return { ready: { value: true, later: true } };
 }
 
