@@ -116,3 +116,20 @@ export async function openOnTop(page: Page, url: string): Promise<void> {
     return app.navCtrl.navigateForward(to);
   }, url);
 }
+
+/** Runs `action` and waits until it has fully presented a popover (a tap beside counts only after that). */
+export async function presentingPopover(page: Page, action: () => Promise<void>): Promise<void> {
+  const presented = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true }),
+      ),
+  );
+  await action();
+  await presented;
+}
+
+/** A button of the popover on screen. */
+export function popoverButton(page: Page, text: string): Locator {
+  return page.locator('ion-popover ion-button', { hasText: text });
+}
