@@ -5,6 +5,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { benchLibrary } from './bench-library.mjs';
 
 const DIST = 'dist/talent-showcase/browser';
 const RUNS = 5;
@@ -95,5 +96,6 @@ console.log(
     buildSeconds: +buildSeconds.toFixed(1),
     firstScreenMsMedian: +times[Math.floor(RUNS / 2)].toFixed(0),
     firstScreenMsAll: times.map((t) => +t.toFixed(0)),
+    library: await benchLibrary(),
   }),
 );
