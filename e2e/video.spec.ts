@@ -250,6 +250,8 @@ test.describe('Video library', () => {
       await expect(cardNames(page, row.which)).toHaveCount(1);
       await expect.poll(() => listTypes(player)).toHaveLength(3);
       await fault(player, { path: LIST_PATH, kind: row.kind, match: { type: row.type } });
+      // Past the entry's own 3.5 s timer, which would raise the published flag again.
+      await page.waitForTimeout(3600);
 
       await sendPush(page, { notification_type: 'VIDEO_UPLOAD' });
       // The browser may send a request again once on a cut connection.

@@ -54,7 +54,13 @@ describe('VideoPage publication', () => {
         { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
         { provide: ModalController, useValue: {} },
         { provide: ToastController, useValue: {} },
-        { provide: TranslateService, useValue: { instant: (key: string) => key } },
+        {
+          provide: TranslateService,
+          useValue: {
+            instant: (key: string) => key,
+            stream: (keys: string[]) => of(Object.fromEntries(keys.map((k) => [k, k]))),
+          },
+        },
       ],
     });
     const events = TestBed.inject(EventsService);

@@ -14,7 +14,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -36,6 +36,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
+import { map } from 'rxjs';
 import { EventsService } from '../../events/events.service';
 import { StorageBridge } from '../../native/storage.bridge';
 import { RelativeTimeVideoPipe } from '../../pipes/relative-time.pipe';
@@ -126,6 +127,13 @@ export class VideoPage implements AfterViewInit {
   readonly inProcessReady = signal(false);
   readonly indicator = signal('');
   readonly slideConfig = { slidesPerView: 1, centeredSlides: true, autoHeight: true };
+  /** Texts repeated on every card, looked up once per language rather than once per card. */
+  readonly labels = toSignal(
+    this.translate
+      .stream(['Vues', 'Supprimer', 'Publier'])
+      .pipe(map((t: Record<string, string>) => ({ views: t['Vues'], delete: t['Supprimer'], publish: t['Publier'] }))),
+    { initialValue: { views: 'Vues', delete: 'Supprimer', publish: 'Publier' } },
+  );
 
   private readonly slides = viewChild<ElementRef<SlidesElement>>('slides');
 
