@@ -1,7 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { type Model, type Role, type VideoState, addAccount, addVideo, fillPlayer, fillRecruiter } from './data';
+import { createConversation } from './control-conversations';
+import { applyProfile } from './control-profile';
 import { CONTROL_DEFAULT_PASSWORD } from './demo';
+import { handleProfilesControl } from './control-profiles';
 import type { FaultSwitch } from './faults';
 import { readBody, sendJson } from './http';
 import { findByEmail } from './routes';
@@ -66,6 +69,8 @@ function createAccount(host: ControlHost, body: Json): [number, unknown] {
   });
   if (account.player) {
     fillPlayer(account, {}, n);
+    const refused = applyProfile(account, body['profile']);
+    if (refused) return [400, { error: refused }];
     // Optional videos: { videos: { published, setAside, inProcess } }
     const videos = (body['videos'] ?? {}) as Json;
     const make = (state: VideoState, how: number, label: string) => {
@@ -143,6 +148,8 @@ export async function handleControl(
   if (method !== 'POST') return sendJson(res, 405, { error: 'method not allowed' });
   const body = await jsonBody(req);
   if (body === null) return sendJson(res, 400, { error: 'bad JSON' });
+  const profiles = handleProfilesControl(host, path, body);
+  if (profiles) return sendJson(res, ...profiles);
 
   switch (path) {
     case '/__control/reset':
@@ -166,6 +173,8 @@ export async function handleControl(
       const row = host.faults.add(body);
       return typeof row === 'string' ? sendJson(res, 400, { error: row }) : sendJson(res, 201, row);
     }
+    case '/__control/conversations':
+      return sendJson(res, ...createConversation(host.model(), body));
     case '/__control/process': {
       const id = typeof body['id'] === 'number' ? body['id'] : null;
       return sendJson(res, 200, { processed: host.finishProcessing(id) });

@@ -1,12 +1,12 @@
 // The player's video library with 2,000 published videos: an optimised build (`bench` configuration, pointed at
-// the fake backend on localhost:8787, pages of 20) in headless Chromium. Needs port 8787 free (run it inside its
-// own network namespace on a shared machine). Returns the figures, each with its baseline and their ratio.
+// the fake backend on localhost:8787, pages of 20) in headless Chromium. Needs port 8787 free (on a shared machine,
+// run it inside its own network namespace). Returns the figures, each with its baseline and their ratio.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
-import { tsImport } from 'tsx/esm/api';
+import { createBackend } from '../backend/server.ts';
 
 const DIST = 'dist/bench/browser';
 const BACKEND = 'http://localhost:8787';
@@ -165,9 +165,10 @@ const figure = (value, baseline, limit, digits = 1) => ({
   limit,
 });
 
-export async function benchLibrary() {
-  execFileSync('npx', ['ng', 'build', '--configuration', 'bench'], { stdio: ['ignore', 'ignore', 'inherit'] });
-  const { createBackend } = await tsImport('../backend/server.ts', import.meta.url);
+/** Runs under tsx, as `npm run bench` does; `build: false` when the `bench` build is already there. */
+export async function benchLibrary({ build = true } = {}) {
+  if (build)
+    execFileSync('npx', ['ng', 'build', '--configuration', 'bench'], { stdio: ['ignore', 'ignore', 'inherit'] });
   const backend = createBackend({ port: 8787, pageSize: PAGE, log: () => undefined });
   await backend.listen();
   const server = await serveDist();

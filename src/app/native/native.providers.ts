@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { BrowserCamera, CameraBridge, CapacitorCamera } from './camera.bridge';
 import { BrowserDevice, CapacitorDevice, DeviceBridge } from './device.bridge';
 import { BrowserNetwork, CapacitorNetwork, NetworkBridge } from './network.bridge';
 import { IonicPlatform, PlatformBridge } from './platform.bridge';
@@ -51,6 +52,11 @@ export function provideNativeBridges(native = Capacitor.isNativePlatform()): Pro
       SplashScreenBridge,
       () => new CapacitorSplashScreen(),
       () => new BrowserSplashScreen(),
+    ),
+    pick(
+      CameraBridge,
+      () => new CapacitorCamera(),
+      () => new BrowserCamera(),
     ),
     { provide: PlatformBridge, useClass: IonicPlatform },
   ];
