@@ -1,7 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
-  LIST_PATH,
   Player,
   cardNames,
   fault,
@@ -20,7 +19,7 @@ const firstCard = (page: Page) => slide(page, 'online').locator('.video-card').f
 async function openViewer(page: Page, player: Player): Promise<void> {
   await expect(cardNames(page, 'online')).toHaveText(['Publiée 1']);
   await expect.poll(() => listTypes(player)).toHaveLength(3);
-  await firstCard(page).locator('img.play').click();
+  await firstCard(page).locator('button.play').click();
   await expect(viewer(page)).toBeVisible();
 }
 

@@ -132,7 +132,7 @@ export class VideoPage implements AfterViewInit {
     this.translate
       .stream(['Vues', 'Supprimer', 'Publier'])
       .pipe(map((t: Record<string, string>) => ({ views: t['Vues'], delete: t['Supprimer'], publish: t['Publier'] }))),
-    { initialValue: { views: 'Vues', delete: 'Supprimer', publish: 'Publier' } },
+    { initialValue: { views: 'Vues', delete: 'Supprimer', publish: 'Publier', play: 'Vidéo' } },
   );
 
   private readonly slides = viewChild<ElementRef<SlidesElement>>('slides');
