@@ -129,9 +129,14 @@ export class VideoPage implements AfterViewInit {
   readonly slideConfig = { slidesPerView: 1, centeredSlides: true, autoHeight: true };
   /** Texts repeated on every card, looked up once per language rather than once per card. */
   readonly labels = toSignal(
-    this.translate
-      .stream(['Vues', 'Supprimer', 'Publier'])
-      .pipe(map((t: Record<string, string>) => ({ views: t['Vues'], delete: t['Supprimer'], publish: t['Publier'] }))),
+    this.translate.stream(['Vues', 'Supprimer', 'Publier', 'Vidéo']).pipe(
+      map((t: Record<string, string>) => ({
+        views: t['Vues'],
+        delete: t['Supprimer'],
+        publish: t['Publier'],
+        play: t['Vidéo'],
+      })),
+    ),
     { initialValue: { views: 'Vues', delete: 'Supprimer', publish: 'Publier', play: 'Vidéo' } },
   );
 
