@@ -79,8 +79,12 @@ function createAccount(host: ControlHost, body: Json): [number, unknown] {
     // Optional videos: { videos: { published, setAside, inProcess } }
     const videos = (body['videos'] ?? {}) as Json;
     const make = (state: VideoState, how: number, label: string) => {
-      for (let i = 1; i <= how; i++)
-        addVideo(model, account, { nom: `${label} ${i}`, posteId: account.player!.posteId, state });
+      // One minute apart, "… 1" the newest, so that lists come in a known order.
+      const now = Date.now();
+      for (let i = 1; i <= how; i++) {
+        const createdAt = new Date(now - i * 60_000).toISOString();
+        addVideo(model, account, { nom: `${label} ${i}`, posteId: account.player!.posteId, state, createdAt });
+      }
     };
     make(1, count(videos['published']), 'Publiée');
     make(0, count(videos['setAside']), 'De côté');

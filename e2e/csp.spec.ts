@@ -29,8 +29,10 @@ test.describe('Content-Security-Policy', () => {
       expect(csp.get('script-src')).toEqual(["'self'"]);
       expect(csp.get('object-src')).toEqual(["'none'"]);
       expect(csp.get('connect-src')).toEqual(["'self'", origin(env.BaseURL)]);
-      expect(csp.get('img-src')).toEqual(["'self'", 'data:', origin(env.BaseURL)]);
-      expect(new Set(csp.get('frame-src'))).toEqual(new Set([origin(env.playerURL), origin(env.paymentURL)]));
+      // Previews come from hosts the backend names: any HTTPS picture host, never plain http in production.
+      expect(csp.get('img-src')).toEqual(["'self'", 'data:', origin(env.BaseURL), 'https:']);
+      // Only the hosted player is framed; payment pages open in the in-app browser.
+      expect(csp.get('frame-src')).toEqual([origin(env.playerURL)]);
       if (name === 'production') {
         for (const url of Object.values(env).filter((v): v is string => typeof v === 'string')) {
           expect(url.startsWith('https://'), url).toBe(true);

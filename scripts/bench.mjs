@@ -8,6 +8,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { createBackend } from '../backend/server.ts';
+import { benchLibrary } from './bench-library.mjs';
 import { benchSearch } from './bench-search.mjs';
 import { benchUpload } from './bench-upload.mjs';
 
@@ -263,6 +264,7 @@ console.log(
     runs: RUNS,
     firstScreen,
     search,
+    library: await benchLibrary({ build: false }),
   }),
 );
 console.log(JSON.stringify({ upload: await benchUpload(APP_DIST) }));

@@ -1,6 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../placeholder/placeholder.page';
+import { register } from 'swiper/element';
+import { VideoPage } from './video.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Home' } }])] })
+register();
+
+@NgModule({ imports: [RouterModule.forChild([{ path: '', component: VideoPage }])] })
 export class VideoPageModule {}

@@ -1,0 +1,146 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Input,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { StorageBridge } from '../../native/storage.bridge';
+import { isTrueLike } from '../../services/User/flags';
+import { Poste, Video } from '../../services/User/records';
+import { UserService } from '../../services/User/user.service';
+import { InputField } from '../input/input-field';
+import { openInput } from '../input/open-input';
+import { frameAddress } from './frame-address';
+import { VideoEdits } from './video-edits';
+
+const sameId = (a: unknown, b: unknown) =>
+  a !== null && a !== undefined && a !== '' && b !== null && b !== undefined && String(a) === String(b);
+
+const isPoste = (v: unknown): v is Poste => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Plays one of the player's own videos and renames it or changes its position. */
+@Component({
+  selector: 'app-video-viewer',
+  templateUrl: './video-viewer.page.html',
+  styleUrl: './video-viewer.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    TranslatePipe,
+  ],
+})
+export class VideoViewerPage implements OnInit {
+  private readonly storage = inject(StorageBridge);
+  private readonly userService = inject(UserService);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly edits = inject(VideoEdits);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  /** The list's own record: edits land in it. */
+  @Input() video: Video | null | undefined;
+  @Input() publier = false;
+
+  url: SafeResourceUrl | null = null;
+  readonly postes = signal<Poste[]>([]);
+  token: string | null = null;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const address = frameAddress(environment.playerURL, this.video?.url);
+    // The only address ever trusted: checked to be the player's page for this one video.
+    this.url = address === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(address);
+    this.cdr.markForCheck();
+    const token = await this.storage.get<string>('token').catch(() => null);
+    this.token = typeof token === 'string' ? token : null;
+    this.userService.getPostes(this.token, this.userService.lang).subscribe({
+      next: (reply) => {
+        if (isTrueLike(reply?.success) && Array.isArray(reply.postes)) this.postes.set(reply.postes.filter(isPoste));
+      },
+      error: (err) => console.warn('Positions not loaded', err?.status),
+    });
+  }
+
+  close(): Promise<boolean> {
+    const own = this.host.closest('ion-modal');
+    return own ? own.dismiss() : this.modalCtrl.dismiss();
+  }
+
+  async changenom(): Promise<void> {
+    const video = this.video;
+    if (!video) return;
+    const inputs = await openInput(this.popoverCtrl, { type: 'text', title: 'Nom', value: video.nom });
+    if (!inputs) return;
+    const typed = inputs[0]?.value;
+    const value = typeof typed === 'string' ? typed : typed === null || typed === undefined ? '' : String(typed);
+    this.update(video, 'nom', value, () => (video.nom = value));
+  }
+
+  async changeposte(): Promise<void> {
+    const video = this.video;
+    if (!video) return;
+    const options = this.postes();
+    const field: InputField = {
+      type: 'select',
+      title: 'Poste',
+      value: options.find((p) => sameId(p.id, video.poste_id)),
+      options,
+      for: 'poste',
+    };
+    const inputs = await openInput(this.popoverCtrl, field);
+    const chosen = inputs?.[0]?.value;
+    if (!isPoste(chosen) || chosen.id === null || chosen.id === undefined) return;
+    const id = chosen.id;
+    // The position shown follows; `poste_id` keeps the value of the list's reply.
+    this.update(video, 'poste_id', id, () => (video.poste = this.postes().find((p) => sameId(p.id, id)) ?? chosen));
+  }
+
+  private update(video: Video, field: 'nom' | 'poste_id', value: unknown, patch: () => void): void {
+    this.userService.updateVideo({ id: video.id, field, value }, this.token).subscribe({
+      next: (reply) => {
+        if (!isTrueLike(reply?.success)) return console.warn('Video not updated', field);
+        patch();
+        this.edits.edited();
+        this.cdr.markForCheck();
+      },
+      error: (err) => console.warn('Video not updated', field, err?.status),
+    });
+  }
+}

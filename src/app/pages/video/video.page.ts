@@ -1,0 +1,436 @@
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  WritableSignal,
+  afterRenderEffect,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { EventsService } from '../../events/events.service';
+import { StorageBridge } from '../../native/storage.bridge';
+import { RelativeTimeVideoPipe } from '../../pipes/relative-time.pipe';
+import { isTrueLike } from '../../services/User/flags';
+import { Id, Video, VideoPageReply } from '../../services/User/records';
+import { UserService } from '../../services/User/user.service';
+import { OverlayClass } from '../../../theme/overlay-classes';
+import { ConfirmDeletePage } from '../confirm-delete/confirm-delete.page';
+import { ModalUploadPage } from '../modal-upload/modal-upload.page';
+import { presentPopover } from '../popovers';
+import { VideoEdits } from '../video-viewer/video-edits';
+import { VideoViewerPage } from '../video-viewer/video-viewer.page';
+import { ListChange, ListName, READY_DELAY_MS, firstPage, firstPageFailed, nextPage, reload } from './list-rules';
+
+/** The few members of Swiper Element that the screen uses. */
+interface SlidesElement extends HTMLElement {
+  swiper?: { activeIndex: number; slideTo(index: number): void; updateAutoHeight(speed?: number): void };
+  initialize?: () => void;
+}
+
+interface ListState {
+  rows: WritableSignal<Video[]>;
+  next: WritableSignal<string | null | undefined>;
+  ready: WritableSignal<boolean>;
+  /** Body `type` of the first page and of the next ones. */
+  firstType: number;
+  nextType: number;
+  /** A next page is on its way: "more" sends nothing meanwhile. */
+  paging: boolean;
+}
+
+/** Every entry shows the published spinner for at most this long. */
+const ENTRY_READY_MS = 3500;
+/** A pull-to-refresh reloads this long after the pull. */
+const REFRESH_DELAY_MS = 2000;
+
+type Refresher = { complete(): Promise<void> | void };
+
+const logFailure = (what: string) => (err: { status?: number; message?: string } | undefined) =>
+  console.warn(what, err?.status ?? err?.message);
+
+/** The player's home: published, set-aside and in-process videos on three slides. */
+@Component({
+  selector: 'app-video',
+  templateUrl: './video.page.html',
+  styleUrl: './video.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonCard,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    TranslatePipe,
+    RelativeTimeVideoPipe,
+  ],
+})
+export class VideoPage implements AfterViewInit {
+  private readonly storage = inject(StorageBridge);
+  private readonly userService = inject(UserService);
+  private readonly events = inject(EventsService);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  token: string | null = null;
+  readonly videos = signal<Video[]>([]);
+  readonly offlineVideos = signal<Video[]>([]);
+  readonly inProcess = signal<Video[]>([]);
+  readonly nextPublieURL = signal<string | null | undefined>(undefined);
+  readonly nextNonPublieURL = signal<string | null | undefined>(undefined);
+  readonly inProgressNextPage = signal<string | null | undefined>(undefined);
+  readonly settingsReady = signal(false);
+  readonly offSettingsReady = signal(false);
+  readonly inProcessReady = signal(false);
+  readonly indicator = signal('');
+  readonly slideConfig = { slidesPerView: 1, centeredSlides: true, autoHeight: true };
+  /** Texts repeated on every card, looked up once per language rather than once per card. */
+  readonly labels = toSignal(
+    this.translate.stream(['Vues', 'Supprimer', 'Publier', 'Vidéo']).pipe(
+      map((t: Record<string, string>) => ({
+        views: t['Vues'],
+        delete: t['Supprimer'],
+        publish: t['Publier'],
+        play: t['Vidéo'],
+      })),
+    ),
+    { initialValue: { views: 'Vues', delete: 'Supprimer', publish: 'Publier', play: 'Vidéo' } },
+  );
+
+  private readonly slides = viewChild<ElementRef<SlidesElement>>('slides');
+
+  private readonly lists: Record<ListName, ListState> = {
+    online: {
+      rows: this.videos,
+      next: this.nextPublieURL,
+      ready: this.settingsReady,
+      firstType: 1,
+      nextType: 1,
+      paging: false,
+    },
+    offline: {
+      rows: this.offlineVideos,
+      next: this.nextNonPublieURL,
+      ready: this.offSettingsReady,
+      firstType: 0,
+      nextType: 0,
+      paging: false,
+    },
+    // The in-process list asks for its next pages with 2.
+    process: {
+      rows: this.inProcess,
+      next: this.inProgressNextPage,
+      ready: this.inProcessReady,
+      firstType: 3,
+      nextType: 2,
+      paging: false,
+    },
+  };
+
+  constructor() {
+    addIcons({ 'arrow-dropdown': caretDown });
+    void this.readToken().then((token) => {
+      this.token = token;
+      this.initOnline();
+      this.indicator.set('indicator-0');
+    });
+    this.events
+      .on('finish_upload')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.reloadAll());
+
+    // A card edited in the viewer changes its record in place: draw it again.
+    const edits = inject(VideoEdits);
+    const cdr = inject(ChangeDetectorRef);
+    effect(() => {
+      if (edits.revision() > 0) untracked(() => cdr.markForCheck());
+    });
+
+    // The slides take the height of the active one, also when its rows or spinner change.
+    afterRenderEffect(() => {
+      for (const list of Object.values(this.lists)) {
+        list.rows();
+        list.ready();
+      }
+      untracked(() => this.slides()?.nativeElement.swiper?.updateAutoHeight(0));
+    });
+  }
+
+  ngAfterViewInit(): void {
+    const el = this.slides()?.nativeElement;
+    if (el && typeof el.initialize === 'function') {
+      Object.assign(el, this.slideConfig);
+      el.initialize();
+    }
+  }
+
+  ionViewWillEnter(): void {
+    setTimeout(() => this.settingsReady.set(true), ENTRY_READY_MS);
+    void this.readToken().then(async (token) => {
+      this.token = token;
+      await this.initOffline();
+      this.initInProcess();
+    });
+  }
+
+  /** The three first pages, in list order. */
+  async reloadAll(): Promise<void> {
+    this.initOnline();
+    await this.initOffline();
+    this.initInProcess();
+  }
+
+  initOnline(): void {
+    this.loadFirst('online', this.token);
+  }
+
+  /** Reads the token again each time; resolves once the request is sent. */
+  async initOffline(): Promise<void> {
+    this.loadFirst('offline', await this.readToken());
+  }
+
+  initInProcess(): void {
+    this.loadFirst('process', this.token);
+  }
+
+  onlineInfinite(): void {
+    this.loadNext('online');
+  }
+
+  offlineInfinite(): void {
+    this.loadNext('offline');
+  }
+
+  inprocessInfinite(): void {
+    this.loadNext('process');
+  }
+
+  onLine(): void {
+    this.showSlide(0);
+  }
+
+  offLine(): void {
+    this.showSlide(1);
+  }
+
+  process(): void {
+    this.showSlide(2);
+  }
+
+  slideChanged(): void {
+    const index = this.activeIndex();
+    if (index !== null) this.indicator.set('indicator-' + index);
+  }
+
+  doRefresh(event: Event): void {
+    const refresher = event.target as unknown as Refresher | null;
+    const index = this.activeIndex() ?? 0;
+    if (index === 0) this.onLineRefresh(refresher);
+    else if (index === 1) this.offLineRefresh(refresher);
+    else this.inProcessRefresh(refresher);
+  }
+
+  onLineRefresh(refresher: Refresher | null): void {
+    this.refreshLater(refresher, () => this.initOnline());
+  }
+
+  offLineRefresh(refresher: Refresher | null): void {
+    this.refreshLater(refresher, () => void this.initOffline());
+  }
+
+  inProcessRefresh(refresher: Refresher | null): void {
+    this.refreshLater(refresher, () => this.initInProcess());
+  }
+
+  /** Plays a video in the viewer, which edits the list's own record. */
+  async goVideo(video: Video): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: VideoViewerPage,
+      componentProps: { video, publier: true },
+    });
+    await modal.present();
+  }
+
+  async delete(id: Id | null | undefined, list: 'publier' | 'nonPublier'): Promise<void> {
+    const choice = await presentPopover<{ val?: string }>(this.popoverCtrl, {
+      component: ConfirmDeletePage,
+      componentProps: { for: 'video' },
+      cssClass: OverlayClass.confirmDelete,
+    });
+    if (choice?.val !== 'delete') return;
+    this.userService.deleteVideo({ id }, this.token).subscribe({
+      next: (reply) => {
+        if (!isTrueLike(reply?.success)) return console.warn('Video not deleted');
+        if (list === 'publier') this.getLatestOnLine();
+        else this.getLatestOffline();
+        void this.showToast('videoDeleted');
+      },
+      error: logFailure('Video not deleted'),
+    });
+  }
+
+  publier(video: Video): void {
+    // The confirmation opens once the player record has come back, whatever it says.
+    this.userService.getPlayer(this.token).subscribe({
+      next: () => void this.confirmPublication(video),
+      error: logFailure('Player not loaded'),
+    });
+  }
+
+  getLatestOnLine(): void {
+    this.userService.getVideo({ type: 1 }, this.token).subscribe({
+      next: (reply) => this.apply('online', reload('online', reply)),
+      error: logFailure('Published videos not reloaded'),
+    });
+  }
+
+  getLatestOffline(): void {
+    this.offSettingsReady.set(false);
+    this.userService.getVideo({ type: 0 }, this.token).subscribe({
+      next: (reply) => this.apply('offline', reload('offline', reply)),
+      error: (err) => {
+        this.offSettingsReady.set(false);
+        logFailure('Set-aside videos not reloaded')(err);
+      },
+    });
+  }
+
+  private async confirmPublication(video: Video): Promise<void> {
+    const choice = await presentPopover<{ val?: string }>(this.popoverCtrl, {
+      component: ModalUploadPage,
+      cssClass: OverlayClass.upload,
+    });
+    if (choice?.val !== 'ok') return;
+    this.userService.publishVideo({ id: video.id, change_language: this.userService.lang }, this.token).subscribe({
+      next: (reply) => {
+        if (!isTrueLike(reply?.success)) return console.warn('Video not published');
+        this.getLatestOffline();
+        this.getLatestOnLine();
+        this.onLine();
+        this.events.publish('publierVideo');
+        this.events.publish('refrechJoueur');
+        this.events.publish('refrechUser');
+      },
+      error: logFailure('Video not published'),
+    });
+  }
+
+  private loadFirst(name: ListName, token: string | null): void {
+    const list = this.lists[name];
+    this.userService.getVideo({ type: list.firstType }, token).subscribe({
+      next: (reply: VideoPageReply) => this.apply(name, firstPage(name, reply)),
+      error: (err) => {
+        console.warn('Videos not loaded', list.firstType, err?.status);
+        if (name === 'online') this.events.publish('publierVideo');
+        this.apply(name, firstPageFailed(name));
+      },
+    });
+  }
+
+  private loadNext(name: ListName): void {
+    const list = this.lists[name];
+    const url = list.next();
+    if (!url || list.paging) return;
+    list.paging = true;
+    this.userService.nextPageVideo(url, { type: list.nextType }, this.token).subscribe({
+      next: (reply) => {
+        list.paging = false;
+        this.apply(name, nextPage(name, reply));
+      },
+      error: (err) => {
+        list.paging = false;
+        console.warn('Next page not loaded', list.nextType, err?.status ?? err?.message);
+      },
+    });
+  }
+
+  private apply(name: ListName, change: ListChange): void {
+    const list = this.lists[name];
+    if (change.replace) {
+      list.rows.set(change.replace.rows);
+      list.next.set(change.replace.next);
+    }
+    if (change.append) {
+      const rows = change.append.rows;
+      if (rows.length > 0) list.rows.update((shown) => [...shown, ...rows]);
+      list.next.set(change.append.next);
+    }
+    const ready = change.ready;
+    if (ready && ready.later) setTimeout(() => list.ready.set(ready.value), READY_DELAY_MS);
+    else if (ready) list.ready.set(ready.value);
+  }
+
+  private refreshLater(refresher: Refresher | null, load: () => void): void {
+    setTimeout(() => {
+      load();
+      void refresher?.complete();
+    }, REFRESH_DELAY_MS);
+  }
+
+  private showSlide(index: number): void {
+    this.slides()?.nativeElement.swiper?.slideTo(index);
+    this.indicator.set('indicator-' + index);
+  }
+
+  private activeIndex(): number | null {
+    const index = this.slides()?.nativeElement.swiper?.activeIndex;
+    return typeof index === 'number' ? index : null;
+  }
+
+  private async readToken(): Promise<string | null> {
+    const token = await this.storage.get<string>('token').catch(() => null);
+    return typeof token === 'string' ? token : null;
+  }
+
+  private async showToast(key: string): Promise<void> {
+    const toast = await this.toastCtrl.create({
+      message: this.translate.instant(key),
+      duration: 3000,
+      position: 'top',
+    });
+    await toast.present();
+  }
+}
