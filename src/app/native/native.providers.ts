@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { CapacitorInAppBrowser, InAppBrowserBridge, WindowInAppBrowser } from './browser.bridge';
 import { BrowserDevice, CapacitorDevice, DeviceBridge } from './device.bridge';
 import { BrowserNetwork, CapacitorNetwork, NetworkBridge } from './network.bridge';
 import { IonicPlatform, PlatformBridge } from './platform.bridge';
@@ -51,6 +52,11 @@ export function provideNativeBridges(native = Capacitor.isNativePlatform()): Pro
       SplashScreenBridge,
       () => new CapacitorSplashScreen(),
       () => new BrowserSplashScreen(),
+    ),
+    pick(
+      InAppBrowserBridge,
+      () => new CapacitorInAppBrowser(),
+      () => new WindowInAppBrowser(),
     ),
     { provide: PlatformBridge, useClass: IonicPlatform },
   ];
