@@ -32,21 +32,39 @@ export const slides = (page: Page) => offersScreen(page).locator('swiper-slide.o
 export const chooseButton = (page: Page) => offersScreen(page).locator('ion-button.send');
 export const methodPopover = (page: Page) => page.locator('ion-popover.paymentMethodPopover');
 
+/** Resolves once the next overlay of that kind has finished its opening animation. */
+export async function nextPresented(page: Page, event: 'ionModalDidPresent' | 'ionPopoverDidPresent') {
+  await page.evaluate((name) => {
+    const w = window as unknown as { __presented?: Record<string, Promise<void>> };
+    w.__presented ??= {};
+    w.__presented[name] = new Promise<void>((done) => document.addEventListener(name, () => done(), { once: true }));
+  }, event);
+  return () =>
+    page.evaluate(
+      (name) => (window as unknown as { __presented: Record<string, Promise<void>> }).__presented[name],
+      event,
+    );
+}
+
 /** "Voir les offres", then waits for the package list. */
 export async function openOffers(page: Page, withSlides = true): Promise<void> {
-  const presented = page.evaluate(
-    () => new Promise<void>((done) => document.addEventListener('ionModalDidPresent', () => done(), { once: true })),
-  );
+  const presented = await nextPresented(page, 'ionModalDidPresent');
   await page.locator('app-point ion-button.offers').click();
-  await presented;
+  await presented();
   if (withSlides) await expect(slides(page).first()).toBeVisible();
 }
 
-/** Taps the package at `index`, then "choose", and waits for the payment-method popover. */
+/** "choose", then waits for the payment-method popover. */
+export async function openMethods(page: Page): Promise<void> {
+  const presented = await nextPresented(page, 'ionPopoverDidPresent');
+  await chooseButton(page).click();
+  await presented();
+}
+
+/** Taps the package at `index` (a visible one), then "choose", and waits for the payment-method popover. */
 export async function chooseOffer(page: Page, index: number): Promise<void> {
   await slides(page).nth(index).locator('.card').click();
-  await chooseButton(page).click();
-  await expect(methodPopover(page).locator('app-payment-method')).toBeVisible();
+  await openMethods(page);
 }
 
 /** Breaks one account's requests to `path` on the fake backend (see backend/faults.ts). */
