@@ -8,6 +8,7 @@ import {
   methodPopover,
   offersScreen,
   openBalance,
+  openInApp,
   openMethods,
   openOffers,
   packages,
@@ -15,6 +16,7 @@ import {
   watchWindowOpen,
 } from './credits.flows';
 import { Backend, expect, sendPush, test } from './fixtures';
+import { startSignedIn } from './flows';
 
 const BACKEND = 'http://localhost:8787';
 
@@ -50,11 +52,8 @@ test.describe('balance screen', () => {
   ]) {
     test(`${address} shows "${shown}" and asks the backend nothing`, async ({ page, backend }) => {
       const seen = backendRequests(page);
-      const account = await backend.createAccount('joueur');
-      const { startSignedIn } = await import('./flows');
-      await startSignedIn(page, account);
+      await startSignedIn(page, await backend.createAccount('joueur'));
       seen.length = 0;
-      const { openInApp } = await import('./credits.flows');
       await openInApp(page, address);
 
       const screen = page.locator('app-point');

@@ -108,8 +108,9 @@ export class OffersPage implements OnInit {
   readonly browse = signal<BrowserWindow | undefined>(undefined);
 
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
-  /** The payment-method popover while it is open. */
+  /** The payment-method popover while it is open; `choosing` from the tap on, so a double tap opens one. */
   private methodPopover: HTMLIonPopoverElement | undefined;
+  private choosing = false;
   /** Set once the screen is closing, so late replies, choices and notifications act on nothing. */
   private closed = false;
 
@@ -156,7 +157,8 @@ export class OffersPage implements OnInit {
 
   /** Asks for the payment method, then takes the PayPal road for "paypal" and the card road for anything else. */
   async send(): Promise<void> {
-    if (this.selected() === undefined || this.methodPopover || this.closed) return;
+    if (this.selected() === undefined || this.choosing || this.closed) return;
+    this.choosing = true;
     let choice: PaymentMethodChoice | undefined;
     try {
       const popover = await this.popoverCtrl.create({
@@ -170,6 +172,7 @@ export class OffersPage implements OnInit {
       console.warn('Payment method not asked', errName(err));
     } finally {
       this.methodPopover = undefined;
+      this.choosing = false;
     }
     if (this.closed || choice === undefined || choice === null) return;
     if (choice.method === 'paypal') await this.byPaypal();
