@@ -3,7 +3,8 @@ import type { Credit } from '../src/app/services/User/records';
 import { Account, Backend, expect } from './fixtures';
 import { startSignedIn } from './flows';
 
-const BACKEND = 'http://localhost:8787';
+// The address itself, not "localhost": a request context may first wait for an IPv6 lookup of the name.
+const BACKEND = 'http://127.0.0.1:8787';
 
 /** Opens a route inside the running app, as a deep link does: pushed into the browser history after start. */
 export async function openInApp(page: Page, address: string): Promise<void> {

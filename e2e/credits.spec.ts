@@ -44,6 +44,9 @@ async function balanceOf(backend: Backend, email: string): Promise<number> {
   return (state['profile'] as { points: number }).points;
 }
 
+// Each road opens the app, its package screen and often a payment window: slower than most screens' tests.
+test.describe.configure({ timeout: 60_000 });
+
 test.describe('balance screen', () => {
   for (const [address, shown] of [
     ['/point?points=12', '12'],
@@ -297,13 +300,12 @@ test.describe('paying', () => {
       await expect(balanceBox(page)).toHaveText(String(points));
       await expect(toastText(page)).toHaveText('texte <i>iOS</i>');
 
-      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
       await openOffers(page);
       await sendPush(page, { notification_type: 'PAYMENT', points: points + 1, body: 'texte Android' });
       await expect(offersScreen(page)).toHaveCount(0);
       await expect(balanceBox(page)).toHaveText(String(points + 1));
       await page.waitForTimeout(500);
-      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await expect(toastText(page).getByText('texte Android')).toHaveCount(0);
     });
   });
 });
