@@ -6,6 +6,7 @@ export interface Answer {
   status: number;
   headers: Headers;
   /** Loosely typed on purpose: tests look at what went over the wire. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read whatever came over the wire
   json: any;
 }
 

@@ -70,6 +70,7 @@ export const test = base.extend<Fixtures>({
     await use(page);
     expect(errors, 'uncaught errors in the page').toEqual([]);
   },
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
   backend: async ({}, use) => {
     const api = await request.newContext();
     await use(new Backend(api));

@@ -49,6 +49,8 @@ async function measurePopover(page: Page, cssClass: string, contentHeight: numbe
 async function startApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
+  // The overlays' code arrives once the first screen is up.
+  await page.evaluate(() => customElements.whenDefined('ion-popover'));
 }
 
 const near = (actual: number, expected: number) => expect(actual).toBeCloseTo(expected, 0);

@@ -1,3 +1,4 @@
+import { startSignedIn } from './flows';
 import { expect, test } from './fixtures';
 
 test.describe('start-up', () => {
@@ -14,5 +15,34 @@ test.describe('start-up', () => {
       await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
       await expect(page.locator('ion-router-outlet > app-login')).toHaveCount(1);
     }
+  });
+});
+
+test.describe('after the first screen', () => {
+  test('overlays, the menu and the screens load in the background: all open on the first tap, offline', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('app-login')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    await page.getByText('Mot de passe oublié ?', { exact: true }).click();
+    await expect(page.locator('ion-popover app-forgot-password')).toBeVisible();
+    await page.context().setOffline(false);
+
+    const account = await backend.createAccount('joueur');
+    await page.goto('/nowhere');
+    await startSignedIn(page, account);
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    const menuButton = page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button');
+    await menuButton.click();
+    await page.locator('ion-menu ion-item').getByText('Profil', { exact: true }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-title')).toBeVisible();
+    await menuButton.click();
+    await page.locator('ion-menu ion-item').getByText('Déconnecter').click();
+    await expect(page.locator('ion-popover').getByText('Voulez-vous vous déconnecter ?')).toBeVisible();
   });
 });

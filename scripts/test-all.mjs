@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+// eslint-disable-next-line no-control-regex -- strips terminal colour codes
 const strip = (s) => s.replace(/\u001b\[[0-9;]*m/g, '');
 
 function run(command, args, env = {}) {

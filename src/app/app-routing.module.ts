@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+import { PreloadAfterFirstScreen } from './after-first-screen';
 
 /**
- * Every screen loads on demand and is preloaded after start. No empty-path or catch-all route: an unknown
+ * Every screen loads on demand and is preloaded once the first screen is up. No empty-path or catch-all route: an unknown
  * address opens no screen. The start address is not routed either: the root component picks the first screen
  * once the stored sign-in is read.
  */
@@ -53,7 +54,7 @@ export const routes: Routes = [
 @NgModule({
   imports: [
     RouterModule.forRoot(routes, {
-      preloadingStrategy: PreloadAllModules,
+      preloadingStrategy: PreloadAfterFirstScreen,
       initialNavigation: 'disabled',
       resolveNavigationPromiseOnError: true,
       errorHandler: (error: unknown) => console.warn('Navigation failed:', (error as Error)?.message),

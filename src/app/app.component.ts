@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,12 +12,8 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { createAnimation } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close, heart, home, informationCircle, logOut, person, videocam } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { EventsService } from './events/events.service';
 import { AppPage, isCurrentPage, roleMenu, startPages, startRoute } from './menu';
@@ -27,8 +23,8 @@ import { PlatformBridge } from './native/platform.bridge';
 import { PushBridge } from './native/push.bridge';
 import { StorageBridge } from './native/storage.bridge';
 import { SplashScreenBridge, StatusBarBridge } from './native/system-ui.bridge';
-import { ConfirmLogoutPage } from './pages/confirm-logout/confirm-logout.page';
-import { InfoPopoverPage } from './pages/info-popover/info-popover.page';
+import { FirstScreen } from './after-first-screen';
+import { overlayController, prefetchOverlays } from './overlays';
 import { dispatchPush } from './push-dispatch';
 import { LangServiceService } from './services/Lang/lang-service.service';
 import { PushInfo } from './services/User/records';
@@ -43,6 +39,17 @@ function slideDownMenu(menu: { menuInnerEl: HTMLElement }) {
     .duration(1200)
     .fromTo('transform', 'translateY(-150%)', 'translateY(0)');
 }
+
+/**
+ * The shell's overlays and their controllers load after the first screen (prefetched then, so they open at once
+ * and offline), keeping them out of the first download.
+ */
+const shellOverlays = {
+  confirmLogout: () => import('./pages/confirm-logout/confirm-logout.page').then((m) => m.ConfirmLogoutPage),
+  info: () => import('./pages/info-popover/info-popover.page').then((m) => m.InfoPopoverPage),
+  menuIcons: () => import('./menu-icons').then((m) => m.registerMenuIcons()),
+  forgotPassword: () => import('./pages/login/login.page').then((m) => m.loadForgotPassword()),
+};
 
 /** No connection at all (as opposed to a reply with an error status). */
 function isTransportFailure(err: unknown): boolean {
@@ -72,8 +79,7 @@ export class AppComponent {
   private readonly splashScreen = inject(SplashScreenBridge);
   private readonly statusBar = inject(StatusBarBridge);
   private readonly storage = inject(StorageBridge);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly events = inject(EventsService);
   private readonly langService = inject(LangServiceService);
   private readonly userService = inject(UserService);
@@ -89,9 +95,9 @@ export class AppComponent {
   /** Undefined until the stored sign-in has been read once; the menu counts as enabled until then. */
   readonly isDisabled = signal<boolean | undefined>(undefined);
   readonly currentPath = signal('');
+  readonly menuReady = signal(false);
 
   constructor() {
-    addIcons({ close, home, videocam, heart, person, informationCircle, logOut });
     // The app's only menu slides down instead of in from the side.
     this.menuCtrl.registerAnimation('overlay', slideDownMenu);
     this.router.events
@@ -107,6 +113,14 @@ export class AppComponent {
       void this.checkLogger();
     });
     this.networkListener();
+    const firstScreen = inject(FirstScreen).painted;
+    void firstScreen.then(() =>
+      shellOverlays
+        .menuIcons()
+        .catch(() => console.warn('Menu icons not loaded'))
+        .finally(() => this.menuReady.set(true)),
+    );
+    void firstScreen.then(() => prefetchOverlays(this.injector, ...Object.values(shellOverlays)));
   }
 
   /** Reads the stored sign-in, sets the menu up for it and opens the start screen. Never rejects. */
@@ -153,8 +167,12 @@ export class AppComponent {
   /** Asks for confirmation, then signs out. Never rejects. */
   async logout(): Promise<void> {
     try {
-      const data = await presentPopover<{ confirm?: string }>(this.popoverCtrl, {
-        component: ConfirmLogoutPage,
+      const [popoverCtrl, component] = await Promise.all([
+        overlayController(this.injector, 'popover'),
+        shellOverlays.confirmLogout(),
+      ]);
+      const data = await presentPopover<{ confirm?: string }>(popoverCtrl, {
+        component,
         cssClass: OverlayClass.confirmLogout,
       });
       if (data?.confirm !== 'yes') return;
@@ -209,8 +227,12 @@ export class AppComponent {
 
   private async showInfo(info: PushInfo): Promise<void> {
     try {
-      await presentPopover(this.popoverCtrl, {
-        component: InfoPopoverPage,
+      const [popoverCtrl, component] = await Promise.all([
+        overlayController(this.injector, 'popover'),
+        shellOverlays.info(),
+      ]);
+      await presentPopover(popoverCtrl, {
+        component,
         componentProps: { info },
         cssClass: OverlayClass.info,
       });
@@ -225,7 +247,8 @@ export class AppComponent {
 
   private async showDisconnected(): Promise<void> {
     try {
-      const toast = await this.toastCtrl.create({
+      const toastCtrl = await overlayController(this.injector, 'toast');
+      const toast = await toastCtrl.create({
         message: this.translate.instant('disconnected'),
         duration: 3000,
         position: 'top',

@@ -37,6 +37,7 @@ export abstract class TermsPage implements OnInit {
   readonly canDismiss = signal(false);
   readonly content = signal<string | undefined>(undefined);
 
+  // eslint-disable-next-line @angular-eslint/prefer-inject -- a plain argument from the subclasses, not an injection
   constructor(private readonly kind: TermsKind) {
     addIcons({ arrowBack });
     this.title = kind.title;

@@ -1,14 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { EventsService } from '../../events/events.service';
 import { DeviceBridge } from '../../native/device.bridge';
@@ -19,7 +16,7 @@ import { isTrueLike } from '../../services/User/flags';
 import { LoginReply } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { OverlayClass } from '../../../theme/overlay-classes';
-import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
+import { overlayController } from '../../overlays';
 import { plainMessage } from '../../services/safe-text';
 import { presentPopover } from '../popovers';
 
@@ -53,6 +50,10 @@ export function storeSignIn(storage: StorageBridge, reply: LoginReply, role: Rol
   return Promise.all(writes).then(() => undefined);
 }
 
+/** The password-reset popover loads on first use (prefetched with the overlays after the first screen). */
+export const loadForgotPassword = () =>
+  import('../forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage);
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 @Component({
@@ -71,9 +72,7 @@ export class LoginPage {
   private readonly events = inject(EventsService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly injector = inject(Injector);
 
   /** The sign-in body; the inputs edit it in place. */
   readonly account = { email: '', password: '', change_language: this.userService.lang };
@@ -128,8 +127,12 @@ export class LoginPage {
 
   async forgotPassword(): Promise<void> {
     try {
-      const data = await presentPopover(this.popoverCtrl, {
-        component: ForgotPasswordPage,
+      const [popoverCtrl, component] = await Promise.all([
+        overlayController(this.injector, 'popover'),
+        loadForgotPassword(),
+      ]);
+      const data = await presentPopover(popoverCtrl, {
+        component,
         cssClass: OverlayClass.forgotPassword,
       });
       if (data === 'send') await this.showToast(this.translate.instant('passwordSent'), 3000);
@@ -194,7 +197,8 @@ export class LoginPage {
 
   private async offerResend(token: string | null): Promise<void> {
     try {
-      const alert = await this.alertCtrl.create({
+      const alertCtrl = await overlayController(this.injector, 'alert');
+      const alert = await alertCtrl.create({
         header: this.translate.instant('error'),
         message: this.translate.instant('verifyMail'),
         buttons: [
@@ -224,7 +228,8 @@ export class LoginPage {
 
   private async showNotice(key: string): Promise<void> {
     try {
-      const alert = await this.alertCtrl.create({ message: this.translate.instant(key), buttons: ['ok'] });
+      const alertCtrl = await overlayController(this.injector, 'alert');
+      const alert = await alertCtrl.create({ message: this.translate.instant(key), buttons: ['ok'] });
       await alert.present();
     } catch {
       console.warn('Alert failed');
@@ -239,7 +244,8 @@ export class LoginPage {
   private async showToast(message: string, duration: number): Promise<void> {
     try {
       // Server texts show literally: overlay messages are rendered as markup.
-      const toast = await this.toastCtrl.create({ message: plainMessage(message), duration, position: 'top' });
+      const toastCtrl = await overlayController(this.injector, 'toast');
+      const toast = await toastCtrl.create({ message: plainMessage(message), duration, position: 'top' });
       await toast.present();
     } catch {
       console.warn('Toast failed');

@@ -1,0 +1,41 @@
+import { Injectable, inject } from '@angular/core';
+import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
+import { Observable, filter, first, from, switchMap } from 'rxjs';
+
+/** Resolves once the first screen has been opened and painted, and the page is idle. */
+@Injectable({ providedIn: 'root' })
+export class FirstScreen {
+  readonly painted: Promise<void>;
+
+  constructor() {
+    const router = inject(Router);
+    this.painted = new Promise<void>((resolve) => {
+      router.events
+        .pipe(
+          filter((e) => e instanceof NavigationEnd),
+          first(),
+        )
+        .subscribe(() => afterPaintAndIdle(resolve));
+    });
+  }
+}
+
+function afterPaintAndIdle(done: () => void): void {
+  // Two frames: the one that draws the screen, then the next; then whatever idle time the page has.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 1000 });
+      else setTimeout(done, 0);
+    }),
+  );
+}
+
+/** Preloads every lazily loaded route, as PreloadAllModules does, but only once the first screen is up. */
+@Injectable({ providedIn: 'root' })
+export class PreloadAfterFirstScreen implements PreloadingStrategy {
+  private readonly firstScreen = inject(FirstScreen);
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return from(this.firstScreen.painted).pipe(switchMap(() => load()));
+  }
+}

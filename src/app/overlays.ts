@@ -1,0 +1,33 @@
+import { Injector, ProviderToken } from '@angular/core';
+
+/**
+ * The overlay controllers, loaded on first use rather than with the screen that opens them: a start screen then
+ * paints without the overlays' code. `prefetchOverlays()` loads them all once the first screen is up, so an
+ * overlay still opens at once, and offline.
+ */
+const controllers = {
+  alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  popover: () => import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+  toast: () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+};
+
+type Controllers = typeof controllers;
+export type OverlayKind = keyof Controllers;
+export type OverlayController<K extends OverlayKind> = InstanceType<Awaited<ReturnType<Controllers[K]>>>;
+
+/** The root injector's controller of that kind (a test's fake when a test provides one). */
+export async function overlayController<K extends OverlayKind>(
+  injector: Injector,
+  kind: K,
+): Promise<OverlayController<K>> {
+  const token: ProviderToken<unknown> = await controllers[kind]();
+  return injector.get(token) as OverlayController<K>;
+}
+
+/** Loads every controller's code and sets each up (which defines its overlay element), and `more`; never rejects. */
+export function prefetchOverlays(injector: Injector, ...more: Array<() => Promise<unknown>>): Promise<void> {
+  const kinds = Object.keys(controllers) as OverlayKind[];
+  return Promise.all([...kinds.map((kind) => overlayController(injector, kind)), ...more.map((load) => load())])
+    .then(() => undefined)
+    .catch(() => console.warn('Overlays not prefetched'));
+}
