@@ -5,33 +5,31 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { OfferUploadModalPage } from '../offer-upload-modal/offer-upload-modal.page';
 import { PaymentMethodPage } from './payment-method.page';
 
-/** Renders a popover's content, runs the taps on the elements matching each selector, gives the dismiss values. */
-function dismissValues(component: Type<unknown>, taps: string[]): unknown[][] {
+/** Renders a popover's content, picks the methods (tile taps are proven in the browser), taps a button. */
+function dismissValues(component: Type<unknown>, picks: unknown[], button: string): unknown[][] {
   const dismiss = vi.fn(async () => true);
   TestBed.configureTestingModule({
     providers: [provideTranslateService(), { provide: PopoverController, useValue: { dismiss } }],
   });
   const fixture = TestBed.createComponent(component);
   fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
-  for (const selector of taps) {
-    el.querySelector(selector)!.dispatchEvent(new Event('click', { bubbles: true }));
-    fixture.detectChanges();
-  }
+  for (const pick of picks) (fixture.componentInstance as PaymentMethodPage).choose(pick);
+  fixture.detectChanges();
+  (fixture.nativeElement as HTMLElement).querySelector(button)!.dispatchEvent(new Event('click'));
   return dismiss.mock.calls;
 }
 
 describe('payment popovers', () => {
   it.each([
-    [PaymentMethodPage, ['.cancel'], [[]]],
-    [PaymentMethodPage, ['.tile.paypal', '.cancel'], [[]]],
-    [PaymentMethodPage, ['.continue'], [[{ method: '' }]]],
-    [PaymentMethodPage, ['.tile.paypal', '.continue'], [[{ method: 'paypal' }]]],
-    [PaymentMethodPage, ['.tile.paypal', '.tile.card', '.continue'], [[{ method: 'card' }]]],
-    [PaymentMethodPage, ['.tile.card img', '.tile.paypal ion-radio', '.continue'], [[{ method: 'paypal' }]]],
-    [OfferUploadModalPage, ['.cancel'], [[]]],
-    [OfferUploadModalPage, ['.buy'], [[{ val: 'offre' }]]],
-  ])('%o after %j closes with %j', (component, taps, calls) => {
-    expect(dismissValues(component, taps)).toEqual(calls);
+    [PaymentMethodPage, [], '.cancel', [[]]],
+    [PaymentMethodPage, ['paypal'], '.cancel', [[]]],
+    [PaymentMethodPage, [], '.continue', [[{ method: '' }]]],
+    [PaymentMethodPage, ['paypal'], '.continue', [[{ method: 'paypal' }]]],
+    [PaymentMethodPage, ['paypal', 'card'], '.continue', [[{ method: 'card' }]]],
+    [PaymentMethodPage, ['card', undefined, 'other'], '.continue', [[{ method: 'card' }]]],
+    [OfferUploadModalPage, [], '.cancel', [[]]],
+    [OfferUploadModalPage, [], '.buy', [[{ val: 'offre' }]]],
+  ])('%o, picked %j, %s closes with %j', (component, picks, button, calls) => {
+    expect(dismissValues(component, picks, button)).toEqual(calls);
   });
 });

@@ -27,8 +27,8 @@ export class PaymentMethodPage {
 
   readonly method = signal<PaymentMethod>('');
 
-  choose(method: PaymentMethod): void {
-    this.method.set(method);
+  choose(method: unknown): void {
+    if (method === 'paypal' || method === 'card') this.method.set(method);
   }
 
   cancel(): void {
