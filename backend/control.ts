@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { type Model, type Role, type VideoState, addAccount, addVideo, fillPlayer, fillRecruiter } from './data';
+import { createConversation } from './control-conversations';
 import { CONTROL_DEFAULT_PASSWORD } from './demo';
 import type { FaultSwitch } from './faults';
 import { readBody, sendJson } from './http';
@@ -162,6 +163,8 @@ export async function handleControl(
       const row = host.faults.add(body);
       return typeof row === 'string' ? sendJson(res, 400, { error: row }) : sendJson(res, 201, row);
     }
+    case '/__control/conversations':
+      return sendJson(res, ...createConversation(host.model(), body));
     case '/__control/process': {
       const id = typeof body['id'] === 'number' ? body['id'] : null;
       return sendJson(res, 200, { processed: host.finishProcessing(id) });

@@ -6,7 +6,7 @@ import { sendJson } from './http';
  * What a fault does to a matching request:
  * - `refuse`: 200 with `{success: false, message}`;
  * - `status`: an error status (`status`, default 500) with `{success: false, message}`;
- * - `drop`: the connection is cut, no reply;
+ * - `drop`: the connection is cut mid-reply;
  * - `none`: handled as usual (with `delayMs`, a late reply);
  * - `reply`: `status` (default 200) with `body` as JSON;
  * - `text`: `status` (default 200) with `body` as a text that is not JSON.
@@ -123,7 +123,10 @@ export async function actOut(fault: FaultRow, req: IncomingMessage, res: ServerR
     case 'none':
       return false;
     case 'drop':
-      req.socket.destroy();
+      // A few bytes of a reply before the cut: a browser retries a request whose reused connection closes before
+      // any reply (it takes it for a stale keep-alive), but not one whose reply broke off.
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
+      res.write('{"success":', () => res.destroy());
       return true;
     case 'refuse':
       sendJson(res, fault.status ?? 200, { success: false, message: fault.message ?? 'Refused' });

@@ -25,6 +25,8 @@ test.describe('after the first screen', () => {
   }) => {
     await page.goto('/');
     await expect(page.locator('app-login')).toBeVisible();
+    // The menu comes last, once the first screen is up.
+    await expect(page.locator('ion-menu')).toBeAttached();
     await page.waitForLoadState('networkidle');
     await page.context().setOffline(true);
     await page.getByText('Mot de passe oublié ?', { exact: true }).click();
@@ -34,6 +36,7 @@ test.describe('after the first screen', () => {
     const account = await backend.createAccount('joueur');
     await page.goto('/nowhere');
     await startSignedIn(page, account);
+    await expect(page.locator('ion-menu')).toBeAttached();
     await page.waitForLoadState('networkidle');
     await page.context().setOffline(true);
     const menuButton = page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button');

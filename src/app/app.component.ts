@@ -114,13 +114,19 @@ export class AppComponent {
     });
     this.networkListener();
     const firstScreen = inject(FirstScreen).painted;
-    void firstScreen.then(() =>
-      shellOverlays
-        .menuIcons()
-        .catch(() => console.warn('Menu icons not loaded'))
-        .finally(() => this.menuReady.set(true)),
-    );
+    void firstScreen.then(() => this.loadMenu());
     void firstScreen.then(() => prefetchOverlays(this.injector, ...Object.values(shellOverlays)));
+  }
+
+  /** Shows the menu once its icons are in; a failed load (no connection) is tried again when the connection is back. */
+  private loadMenu(): void {
+    shellOverlays.menuIcons().then(
+      () => this.menuReady.set(true),
+      () => {
+        console.warn('Menu not loaded yet');
+        addEventListener('online', () => this.loadMenu(), { once: true });
+      },
+    );
   }
 
   /** Reads the stored sign-in, sets the menu up for it and opens the start screen. Never rejects. */

@@ -11,7 +11,7 @@ export function relativeTimeFr(value: unknown): string {
   return date ? formatDistanceToNow(date, { addSuffix: true, locale: fr }) : '';
 }
 
-function toDate(value: unknown): Date | null {
+export function toDate(value: unknown): Date | null {
   let date: Date | null = null;
   if (value instanceof Date) date = value;
   else if (typeof value === 'number') date = new Date(value);

@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../placeholder/placeholder.page';
+import { ConversationsRelativeTimePipe } from '../../pipes/relative-time.pipe';
+import { ConversationsPage } from './conversations.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Chat' } }])] })
+@NgModule({
+  imports: [ConversationsRelativeTimePipe, RouterModule.forChild([{ path: '', component: ConversationsPage }])],
+  exports: [ConversationsRelativeTimePipe],
+})
 export class ConversationsPageModule {}
