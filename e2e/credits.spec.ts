@@ -149,6 +149,15 @@ test.describe('package screen', () => {
     await expect(chooseButton(page)).toHaveClass(/button-disabled/);
     await expect(loading(page)).toHaveCount(0);
   });
+  test('rows of the list that are not records are left out', async ({ page, backend }) => {
+    const { account } = await openBalance(page, backend);
+    const credits = [null, { id: 7, points: 3, price: 2.5 }, 'x', { id: 0, points: 1, price: 1 }];
+    await fault({ email: account.email, path: '/credits/list', kind: 'reply', body: { success: true, credits } });
+    await openOffers(page);
+    await expect(slides(page).locator('.card')).toHaveText(['3Crédits2.5 EUR', '1Crédits1 EUR']);
+    await tapOffer(page, 1);
+    await expect(chooseButton(page)).not.toHaveClass(/button-disabled/);
+  });
 });
 
 test.describe('payment method', () => {

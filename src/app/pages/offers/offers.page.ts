@@ -246,8 +246,12 @@ export class OffersPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
-          if (isTrueLike(reply?.success) && Array.isArray(reply.credits)) this.offers.set(reply.credits);
-          else console.warn('Credit packages refused');
+          if (!isTrueLike(reply?.success) || !Array.isArray(reply.credits)) {
+            console.warn('Credit packages refused');
+            return;
+          }
+          // A row that is not a record has nothing to show or to buy.
+          this.offers.set(reply.credits.filter((c): c is Credit => typeof c === 'object' && c !== null));
         },
         error: (err: { status?: number } | undefined) => console.warn('Credit packages not loaded', err?.status),
       });
