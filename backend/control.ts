@@ -2,7 +2,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { type Model, type Role, type VideoState, addAccount, addVideo, fillPlayer, fillRecruiter } from './data';
 import { createConversation } from './control-conversations';
+import { applyProfile } from './control-profile';
 import { CONTROL_DEFAULT_PASSWORD } from './demo';
+import { handleProfilesControl } from './control-profiles';
 import type { FaultSwitch } from './faults';
 import { readBody, sendJson } from './http';
 import { findByEmail } from './routes';
@@ -67,6 +69,8 @@ function createAccount(host: ControlHost, body: Json): [number, unknown] {
   });
   if (account.player) {
     fillPlayer(account, {}, n);
+    const refused = applyProfile(account, body['profile']);
+    if (refused) return [400, { error: refused }];
     // Optional videos: { videos: { published, setAside, inProcess } }
     const videos = (body['videos'] ?? {}) as Json;
     const make = (state: VideoState, how: number, label: string) => {
@@ -140,6 +144,8 @@ export async function handleControl(
   if (method !== 'POST') return sendJson(res, 405, { error: 'method not allowed' });
   const body = await jsonBody(req);
   if (body === null) return sendJson(res, 400, { error: 'bad JSON' });
+  const profiles = handleProfilesControl(host, path, body);
+  if (profiles) return sendJson(res, ...profiles);
 
   switch (path) {
     case '/__control/reset':

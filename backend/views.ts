@@ -33,7 +33,8 @@ export class Views {
   ) {}
 
   media(path: string | null): string | null {
-    return path ? `${this.origin}${path}` : null;
+    // An empty picture address stays empty; a missing one is null.
+    return path ? `${this.origin}${path}` : path === '' ? '' : null;
   }
 
   poste(id: number | null): Poste | null {

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorInAppBrowser, InAppBrowserBridge, WindowInAppBrowser } from './browser.bridge';
+import { BrowserCamera, CameraBridge, CapacitorCamera } from './camera.bridge';
 import { BrowserDevice, CapacitorDevice, DeviceBridge } from './device.bridge';
 import { BrowserNetwork, CapacitorNetwork, NetworkBridge } from './network.bridge';
 import { IonicPlatform, PlatformBridge } from './platform.bridge';
@@ -52,6 +53,11 @@ export function provideNativeBridges(native = Capacitor.isNativePlatform()): Pro
       SplashScreenBridge,
       () => new CapacitorSplashScreen(),
       () => new BrowserSplashScreen(),
+    ),
+    pick(
+      CameraBridge,
+      () => new CapacitorCamera(),
+      () => new BrowserCamera(),
     ),
     pick(
       InAppBrowserBridge,

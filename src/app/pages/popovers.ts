@@ -2,10 +2,18 @@ import type { PopoverController } from '@ionic/angular/popover-controller';
 
 type PopoverOptions = Parameters<PopoverController['create']>[0];
 
-/** Creates and presents a popover, then resolves with its dismiss value (undefined after a tap beside it). */
-export async function presentPopover<T>(ctrl: PopoverController, options: PopoverOptions): Promise<T | undefined> {
+/**
+ * Creates and presents a popover, then resolves with its dismiss value (undefined after a tap beside it).
+ * `onPresented` runs once the popover shows.
+ */
+export async function presentPopover<T>(
+  ctrl: PopoverController,
+  options: PopoverOptions,
+  onPresented?: () => void,
+): Promise<T | undefined> {
   const popover = await ctrl.create(options);
   await popover.present();
+  onPresented?.();
   return (await popover.onDidDismiss<T>()).data;
 }
 

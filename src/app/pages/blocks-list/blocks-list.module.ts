@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../placeholder/placeholder.page';
+import { BlocksListPage } from './blocks-list.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Blocks' } }])] })
+@NgModule({ imports: [RouterModule.forChild([{ path: '', component: BlocksListPage }])] })
 export class BlocksListPageModule {}

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../placeholder/placeholder.page';
+import { ChangePasswordPage } from './change-password.page';
 
-@NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Mot de passe' } }])],
-})
+@NgModule({ imports: [RouterModule.forChild([{ path: '', component: ChangePasswordPage }])] })
 export class ChangePasswordPageModule {}

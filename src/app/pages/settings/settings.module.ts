@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../placeholder/placeholder.page';
+import { SettingsPage } from './settings.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Profile' } }])] })
+@NgModule({ imports: [RouterModule.forChild([{ path: '', component: SettingsPage }])] })
 export class SettingsPageModule {}

@@ -1,0 +1,139 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, caretDown } from 'ionicons/icons';
+import { OverlayClass } from '../../../theme/overlay-classes';
+import { StorageBridge } from '../../native/storage.bridge';
+import { plainMessage } from '../../services/safe-text';
+import { isTrueLike } from '../../services/User/flags';
+import { BlockListEntry, User } from '../../services/User/records';
+import { UserService } from '../../services/User/user.service';
+import { BlockOrSignalPage } from '../block-or-signal/block-or-signal.page';
+import { presentPopover } from '../popovers';
+
+/** A pull reloads after this delay; the spinner ends then, whether or not the reply is in. */
+const REFRESH_DELAY_MS = 1500;
+
+const DEFAULT_AVATAR = 'assets/imgs/joueur-defaut.png';
+
+/** The users whom the signed-in user has blocked; a tap on one lifts the block after confirmation. */
+@Component({
+  selector: 'app-blocks-list',
+  templateUrl: './blocks-list.page.html',
+  styleUrl: './blocks-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+  ],
+})
+export class BlocksListPage implements OnInit {
+  private readonly nav = inject(NavController);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly userService = inject(UserService);
+  private readonly storage = inject(StorageBridge);
+
+  readonly blockList = signal<BlockListEntry[]>([]);
+  /** The viewer as stored at sign-in; its type chooses the row layout. */
+  readonly user = signal<User | null>(null);
+  /** Rows wait for the viewer's role. */
+  readonly userRead = signal(false);
+  token: string | null = null;
+  readonly defaultAvatar = DEFAULT_AVATAR;
+
+  constructor() {
+    addIcons({ arrowBack, caretDown });
+    this.storage
+      .get<User>('user')
+      .catch(() => null)
+      .then((user) => {
+        this.user.set(user && typeof user === 'object' ? user : null);
+        this.userRead.set(true);
+      });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const token = await this.storage.get<string>('token').catch(() => null);
+    this.token = typeof token === 'string' ? token : null;
+    this.getBlocks(this.token);
+  }
+
+  /** Whether the viewer is a player; anyone else sees the recruiter's layout. */
+  isPlayer(): boolean {
+    return this.user()?.type === 'Joueur';
+  }
+
+  back(): void {
+    this.nav.back();
+  }
+
+  getBlocks(token: string | null): void {
+    this.userService.getBlocksList(token).subscribe({
+      next: (reply) => {
+        if (isTrueLike(reply.success)) this.blockList.set(Array.isArray(reply.list) ? reply.list : []);
+      },
+      error: (err: { status?: number } | undefined) => console.warn('Block list not loaded', err?.status),
+    });
+  }
+
+  refresh(event: Event): void {
+    const refresher = event.target as HTMLIonRefresherElement | null;
+    setTimeout(() => {
+      this.getBlocks(this.token);
+      void refresher?.complete();
+    }, REFRESH_DELAY_MS);
+  }
+
+  async unblock(entry: BlockListEntry): Promise<void> {
+    let data: unknown;
+    try {
+      data = await presentPopover<unknown>(this.popoverCtrl, {
+        component: BlockOrSignalPage,
+        componentProps: { name: entry.pseudo, unblock: true },
+        cssClass: OverlayClass.block,
+      });
+    } catch {
+      console.warn('Unblock confirmation not shown');
+      return;
+    }
+    if (data === undefined || data === null) return;
+    this.userService.unblockUser({ id: entry.id, change_language: this.userService.lang }, this.token).subscribe({
+      next: (reply) => {
+        if (!isTrueLike(reply.success)) return;
+        if (typeof reply.message === 'string' && reply.message !== '') void this.showToast(reply.message);
+        this.getBlocks(this.token);
+      },
+      error: (err: { status?: number } | undefined) => console.warn('Unblock failed', err?.status),
+    });
+  }
+
+  private async showToast(message: string): Promise<void> {
+    try {
+      const toast = await this.toastCtrl.create({ message: plainMessage(message), duration: 3000, position: 'top' });
+      await toast.present();
+    } catch {
+      console.warn('Toast failed');
+    }
+  }
+}

@@ -1,0 +1,115 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, eye, eyeOff } from 'ionicons/icons';
+import { StorageBridge } from '../../native/storage.bridge';
+import { plainMessage } from '../../services/safe-text';
+import { isTrueLike } from '../../services/User/flags';
+import { UserService } from '../../services/User/user.service';
+import { fieldsValid, tooShort } from './password-rules';
+
+export const LENGTH_MESSAGE_KEY = 'Password must be more than 6 characters';
+
+/** Replaces the account's password; the outcome shows on the screen itself, which stays open. */
+@Component({
+  selector: 'app-change-password',
+  templateUrl: './change-password.page.html',
+  styleUrl: './change-password.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    TranslatePipe,
+  ],
+})
+export class ChangePasswordPage {
+  private readonly nav = inject(NavController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly userService = inject(UserService);
+  private readonly storage = inject(StorageBridge);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  /** The request body as typed, bound to the current and new password fields. */
+  readonly password = { newPassword: '', password: '' };
+  /** Never sent. */
+  confirm = '';
+  /** False shows the notice. */
+  readonly isValid = signal(true);
+  /** The length message, shown while not empty. */
+  readonly isValidP = signal('');
+  readonly show = signal<'password' | 'text'>('password');
+
+  constructor() {
+    addIcons({ arrowBack, eye, eyeOff });
+  }
+
+  back(): void {
+    this.nav.back();
+  }
+
+  toggleShow(): void {
+    this.show.update((mode) => (mode === 'password' ? 'text' : 'password'));
+  }
+
+  passc(): void {
+    this.isValid.set(fieldsValid(this.password.password, this.password.newPassword, this.confirm));
+  }
+
+  async change(): Promise<void> {
+    if (tooShort(this.password.newPassword, this.confirm)) {
+      this.isValidP.set(this.translate.instant(LENGTH_MESSAGE_KEY));
+      return;
+    }
+    this.isValidP.set('');
+    this.passc();
+    if (!this.isValid()) return;
+
+    const token = await this.storage.get<string>('token').catch(() => null);
+    this.userService.updatePassword(this.password, typeof token === 'string' ? token : null).subscribe({
+      next: (reply) => {
+        if (!isTrueLike(reply.success)) {
+          this.isValid.set(false);
+          return;
+        }
+        void this.showToast(this.translate.instant('passwordupdated'));
+        this.password.password = '';
+        this.password.newPassword = '';
+        this.confirm = '';
+        this.cdr.markForCheck();
+      },
+      error: (err: { status?: number } | undefined) => console.warn('Password change failed', err?.status),
+    });
+  }
+
+  private async showToast(message: string): Promise<void> {
+    try {
+      const toast = await this.toastCtrl.create({ message: plainMessage(message), duration: 4000, position: 'top' });
+      await toast.present();
+    } catch {
+      console.warn('Toast failed');
+    }
+  }
+}

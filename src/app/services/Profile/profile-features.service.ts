@@ -1,0 +1,171 @@
+import { Injectable, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { camera, close, image } from 'ionicons/icons';
+import { CameraBridge, PictureSource } from '../../native/camera.bridge';
+import { StorageBridge } from '../../native/storage.bridge';
+import { InputField } from '../../pages/input/input-field';
+import { openInput } from '../../pages/input/open-input';
+import { LangServiceService } from '../Lang/lang-service.service';
+import { isTrueLike } from '../User/flags';
+import { UserService } from '../User/user.service';
+
+/** What a profile screen gives the shared photo, language and deletion features. */
+export interface ProfileScreen {
+  /** The bearer token the screen read from the store. */
+  token(): string | null;
+  /** The screen's own profile reload, run after a new photo is accepted. */
+  reload(): void;
+  /** Title of the password prompt, as it is to show (the prompt looks it up in the dictionary again). */
+  passwordTitle(): string;
+  /** Dictionary key of the toast when the password is refused; null for no notice. */
+  refusedNotice: string | null;
+}
+
+/** The two interface languages the profile screens offer. */
+export const LANGUES = [
+  { val: 'fr', label: 'Français' },
+  { val: 'en', label: 'English' },
+] as const;
+
+const TOAST_MS = 4000;
+
+const statusOf = (err: unknown) => (err as { status?: unknown } | null)?.status ?? (err as Error | null)?.name;
+
+/**
+ * Photo change, language choice and account deletion, as both profile screens offer them. Every method settles
+ * (never rejects); failures only reach the console, without bodies or headers.
+ */
+@Injectable({ providedIn: 'root' })
+export class ProfileFeaturesService {
+  private readonly userService = inject(UserService);
+  private readonly camera = inject(CameraBridge);
+  private readonly storage = inject(StorageBridge);
+  private readonly langService = inject(LangServiceService);
+  private readonly translate = inject(TranslateService);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly nav = inject(NavController);
+
+  constructor() {
+    addIcons({ camera, image, close });
+  }
+
+  /** The sheet "Picture" / "Gallery" / "Cancel"; a choice runs `openCamera` or `openGallery`. */
+  async selectImage(screen: ProfileScreen): Promise<void> {
+    try {
+      const sheet = await this.actionSheetCtrl.create({
+        buttons: [
+          { text: 'Picture', icon: 'camera', handler: () => void this.openCamera(screen) },
+          { text: 'Gallery', icon: 'image', handler: () => void this.openGallery(screen) },
+          { text: 'Cancel', icon: 'close', role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+    } catch (err) {
+      console.warn('Photo sheet not shown', statusOf(err));
+    }
+  }
+
+  openCamera(screen: ProfileScreen): Promise<void> {
+    return this.changePhoto(screen, 'camera');
+  }
+
+  openGallery(screen: ProfileScreen): Promise<void> {
+    return this.changePhoto(screen, 'library');
+  }
+
+  /** The language popover; only a chosen option switches the language. Nothing is sent. */
+  async lang(): Promise<void> {
+    try {
+      const field: InputField = {
+        type: 'select',
+        title: 'Langue',
+        value: this.userService.lang,
+        options: LANGUES.map((l) => ({ ...l })),
+        for: 'langue',
+      };
+      const inputs = await openInput(this.popoverCtrl, field);
+      const chosen = inputs?.[0]?.value as { val?: unknown } | null | undefined;
+      const val = typeof chosen === 'object' && chosen !== null ? chosen.val : undefined;
+      if (val === 'fr' || val === 'en') this.langService.setLanguage(val);
+    } catch (err) {
+      console.warn('Language popover failed', statusOf(err));
+    }
+  }
+
+  /** Asks for the password (masked) and deletes the account with it. */
+  async deleteCompte(screen: ProfileScreen): Promise<void> {
+    let password: string;
+    try {
+      const field: InputField = { type: 'text', title: screen.passwordTitle(), value: '', password: true };
+      const inputs = await openInput(this.popoverCtrl, field);
+      if (!inputs) return;
+      const typed = inputs[0]?.value;
+      password = typed === null || typed === undefined ? '' : String(typed);
+      // The typed password serves this one request only.
+      field.value = '';
+    } catch (err) {
+      console.warn('Password prompt failed', statusOf(err));
+      return;
+    }
+    this.userService.delete({ password }, screen.token()).subscribe({
+      next: (reply) => {
+        if (isTrueLike(reply?.success)) void this.afterDeletion();
+        else if (screen.refusedNotice) void this.toast(screen.refusedNotice);
+        else console.warn('Account deletion refused');
+      },
+      error: (err) => console.warn('Account deletion failed', statusOf(err)),
+    });
+  }
+
+  private async changePhoto(screen: ProfileScreen, source: PictureSource): Promise<void> {
+    let image: string;
+    try {
+      image = await this.camera.getPicture(source);
+    } catch (err) {
+      console.warn('No picture', statusOf(err));
+      return;
+    }
+    this.userService.updateProfilePicture({ image }, screen.token()).subscribe({
+      next: (reply) => {
+        if (isTrueLike(reply?.success)) screen.reload();
+        else console.warn('Photo refused');
+      },
+      error: (err) => console.warn('Photo upload failed', statusOf(err)),
+    });
+  }
+
+  private async afterDeletion(): Promise<void> {
+    // The notice shows while the store is cleared; the sign-up screen opens on an empty store.
+    void this.toast('accountDeleted');
+    try {
+      await this.storage.clear();
+    } catch (err) {
+      console.warn('Store not cleared after deletion', statusOf(err));
+    }
+    try {
+      await this.nav.navigateRoot('/signup', { replaceUrl: true });
+    } catch (err) {
+      console.warn('Navigation failed', statusOf(err));
+    }
+  }
+
+  private async toast(key: string): Promise<void> {
+    try {
+      const toast = await this.toastCtrl.create({
+        message: this.translate.instant(key),
+        duration: TOAST_MS,
+        position: 'top',
+      });
+      await toast.present();
+    } catch (err) {
+      console.warn('Toast not shown', statusOf(err));
+    }
+  }
+}
