@@ -3,6 +3,6 @@ export const environment = {
   production: true,
   BaseURL: 'https://api.showcase.example/api',
   uploadURL: 'https://api.showcase.example/api/video/upload',
-  paymentURL: 'https://pay.showcase.example/api/credit/buy/',
+  paymentURL: 'https://pay.showcase.example',
   playerURL: 'https://player.vimeo.com',
 };

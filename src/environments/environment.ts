@@ -5,8 +5,8 @@ export const environment = {
   BaseURL: 'http://localhost:8787/api',
   /** Multipart video upload. */
   uploadURL: 'http://localhost:8787/api/video/upload',
-  /** Card-payment page base: the package id and user id are appended. */
-  paymentURL: 'http://localhost:8787/api/credit/buy/',
+  /** Card-payment server's base address: `/api/credit/buy/<package id>/<user id>` is appended. */
+  paymentURL: 'http://localhost:8787',
   /** Hosted video player base: `/video/<url>` is appended. */
   playerURL: 'http://localhost:8787/player',
 };

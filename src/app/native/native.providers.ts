@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { BackgroundModeBridge, BrowserBackgroundMode, CapacitorBackgroundMode } from './background-mode.bridge';
 import { FilePickerBridge, WebFilePicker } from './file-picker.bridge';
 import { BrowserVideoCapture, CordovaVideoCapture, VideoCaptureBridge } from './video-capture.bridge';
+import { CapacitorInAppBrowser, InAppBrowserBridge, WindowInAppBrowser } from './browser.bridge';
 import { BrowserCamera, CameraBridge, CapacitorCamera } from './camera.bridge';
 import { BrowserDevice, CapacitorDevice, DeviceBridge } from './device.bridge';
 import { BrowserDialer, CapacitorDialer, DialerBridge } from './dialer.bridge';
@@ -66,6 +67,11 @@ export function provideNativeBridges(native = Capacitor.isNativePlatform()): Pro
       CameraBridge,
       () => new CapacitorCamera(),
       () => new BrowserCamera(),
+    ),
+    pick(
+      InAppBrowserBridge,
+      () => new CapacitorInAppBrowser(),
+      () => new WindowInAppBrowser(),
     ),
     { provide: PlatformBridge, useClass: IonicPlatform },
     pick(

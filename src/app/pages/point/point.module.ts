@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../placeholder/placeholder.page';
+import { PointPage } from './point.page';
 
-@NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Mes crédits' } }])],
-})
+@NgModule({ imports: [RouterModule.forChild([{ path: '', component: PointPage }])] })
 export class PointPageModule {}
