@@ -40,17 +40,20 @@ test.describe('Set Video on iOS', () => {
     await toSecondSlide(page);
     const button = startBlock(page).getByRole('button', { name: 'Télécharger une vidéo' });
     await expect(button).toBeVisible();
-    const box = (await button.boundingBox())!;
-    const hit = await page.evaluate(
-      ([x, y]) => {
-        const el = document.elementFromPoint(x, y) as HTMLInputElement | null;
-        return el ? `${el.tagName}:${el.type}` : null;
-      },
-      [box.x + box.width / 2, box.y + box.height / 2],
-    );
-    expect(hit).toBe('INPUT:file');
+    // What lies at the button's centre, read again until the slide has settled.
+    let centre = { x: 0, y: 0 };
+    await expect
+      .poll(async () => {
+        const box = (await button.boundingBox())!;
+        centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        return page.evaluate(({ x, y }) => {
+          const el = document.elementFromPoint(x, y) as HTMLInputElement | null;
+          return el ? `${el.tagName}:${el.type}` : null;
+        }, centre);
+      })
+      .toBe('INPUT:file');
     const chooser = page.waitForEvent('filechooser');
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.click(centre.x, centre.y);
     await chooser;
     // Only the screen's own player fetch at start: no completion check.
     expect(await requestsOf(backend, reply.token!, '/api/user/getPlayer')).toHaveLength(1);

@@ -13,6 +13,8 @@ import { benchSearch } from './bench-search.mjs';
 import { benchUpload } from './bench-upload.mjs';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
+// BENCH_ONLY=startup measures the start-up alone (no search, library or upload figures).
+const STARTUP_ONLY = process.env['BENCH_ONLY'] === 'startup';
 const CPU_SLOWDOWN = 4;
 const APP_DIST = 'dist/talent-showcase/browser';
 const BENCH_DIST = 'dist/bench/browser';
@@ -214,15 +216,16 @@ async function load(url, root, stored = null, ready = null) {
 const scenarios = {
   reference: { url: reference.url, root: 'app-home ion-content' },
   signedOut: { url: app.url, root: 'app-login ion-content' },
-  player: { url: app.url, root: 'app-video, app-placeholder', stored: await storedSignIn('joueur') },
-  recruiter: { url: app.url, root: 'app-search, app-placeholder', stored: await storedSignIn('recruteur') },
+  // Signed in: the role's start screen with its first page of videos from the fake backend.
+  player: { url: app.url, root: 'app-video', ready: '.video-card', stored: await storedSignIn('joueur') },
+  recruiter: { url: app.url, root: 'app-search', ready: '.card', stored: await storedSignIn('recruteur') },
 };
 const samples = Object.fromEntries(Object.keys(scenarios).map((name) => [name, []]));
 // Interleaved so that a slower moment of the machine hits every scenario alike.
 for (let i = 0; i < RUNS; i++) {
   for (const [name, s] of Object.entries(scenarios)) samples[name].push(await load(s.url, s.root, s.stored, s.ready));
 }
-const search = await benchSearch(browser, app.url);
+const search = STARTUP_ONLY ? undefined : await benchSearch(browser, app.url);
 await browser.close();
 app.server.close();
 reference.server.close();
@@ -264,7 +267,7 @@ console.log(
     runs: RUNS,
     firstScreen,
     search,
-    library: await benchLibrary({ build: false }),
+    library: STARTUP_ONLY ? undefined : await benchLibrary({ build: false }),
   }),
 );
-console.log(JSON.stringify({ upload: await benchUpload(APP_DIST) }));
+if (!STARTUP_ONLY) console.log(JSON.stringify({ upload: await benchUpload(APP_DIST) }));

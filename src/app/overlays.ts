@@ -1,4 +1,5 @@
-import { Injector, ProviderToken } from '@angular/core';
+import { Injector, ProviderToken, inject } from '@angular/core';
+import { FirstScreen } from './after-first-screen';
 
 /**
  * The overlay controllers, loaded on first use rather than with the screen that opens them: a start screen then
@@ -7,6 +8,7 @@ import { Injector, ProviderToken } from '@angular/core';
  */
 const controllers = {
   alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  modal: () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
   popover: () => import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
   toast: () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
 };
@@ -30,4 +32,14 @@ export function prefetchOverlays(injector: Injector, ...more: Array<() => Promis
   return Promise.all([...kinds.map((kind) => overlayController(injector, kind)), ...more.map((load) => load())])
     .then(() => undefined)
     .catch(() => console.warn('Overlays not prefetched'));
+}
+
+/**
+ * For a start screen: its overlay screens load on first use, and in the background once the first screen is up.
+ * Call in an injection context (a constructor).
+ */
+export function overlaysAfterFirstScreen(...loaders: Array<() => Promise<unknown>>): void {
+  void inject(FirstScreen).painted.then(() =>
+    Promise.all(loaders.map((load) => load())).catch(() => console.warn('Overlays not prefetched')),
+  );
 }

@@ -21,7 +21,7 @@ export function deleteQuestion(what: string | null | undefined): string | null {
 @Component({
   selector: 'app-confirm-delete',
   templateUrl: './confirm-delete.page.html',
-  styleUrl: './confirm-delete.page.scss',
+  styleUrl: '../confirm-question.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, TranslatePipe],
 })

@@ -9,7 +9,7 @@ import { dismissOwnPopover } from '../popovers';
 @Component({
   selector: 'app-modal-upload',
   templateUrl: './modal-upload.page.html',
-  styleUrl: './modal-upload.page.scss',
+  styleUrl: '../confirm-question.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, TranslatePipe],
 })

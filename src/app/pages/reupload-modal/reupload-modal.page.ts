@@ -9,7 +9,7 @@ import { dismissOwnPopover } from '../popovers';
 @Component({
   selector: 'app-reupload-modal',
   templateUrl: './reupload-modal.page.html',
-  styleUrl: './reupload-modal.page.scss',
+  styleUrl: '../confirm-question.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, TranslatePipe],
 })

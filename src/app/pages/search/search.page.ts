@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   OnInit,
   computed,
   inject,
@@ -21,7 +22,6 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -35,8 +35,7 @@ import { Joueur, Video } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { SharedRecords } from '../../services/shared-records';
 import { FILTER_STORE_KEY, FilterSearchSetting } from '../filter-search/filter-record';
-import { PlayerDetailPage } from '../player-detail/player-detail.page';
-import { VideoClubViewerPage } from '../video-club-viewer/video-club-viewer.page';
+import { overlayController, overlaysAfterFirstScreen } from '../../overlays';
 import {
   NO_INPUT,
   SearchTurn,
@@ -62,6 +61,12 @@ const warn = (what: string) => (err: { status?: number; message?: string } | und
   console.warn(what, err?.status ?? err?.message);
 
 /** The recruiter's home: every published video, and the players with a name search. */
+/** The screen's modals load on first use, or once the first screen is up. */
+const overlays = {
+  viewer: () => import('../video-club-viewer/video-club-viewer.page').then((m) => m.VideoClubViewerPage),
+  portfolio: () => import('../player-detail/player-detail.page').then((m) => m.PlayerDetailPage),
+};
+
 @Component({
   selector: 'app-search',
   templateUrl: './search.page.html',
@@ -89,7 +94,7 @@ export class SearchPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly storage = inject(StorageBridge);
   private readonly events = inject(EventsService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
   private readonly records = inject(SharedRecords);
   private readonly destroyRef = inject(DestroyRef);
@@ -123,6 +128,7 @@ export class SearchPage implements OnInit {
   private readonly fetching = new Set<string>();
 
   constructor() {
+    overlaysAfterFirstScreen(...Object.values(overlays));
     addIcons({ arrowDown, options });
     const until = takeUntilDestroyed(this.destroyRef);
     this.events
@@ -279,8 +285,9 @@ export class SearchPage implements OnInit {
 
   async openVideo(video: Video): Promise<void> {
     try {
-      const modal = await this.modalCtrl.create({
-        component: VideoClubViewerPage,
+      const [modalCtrl, component] = await Promise.all([overlayController(this.injector, 'modal'), overlays.viewer()]);
+      const modal = await modalCtrl.create({
+        component,
         componentProps: { video, publier: true },
       });
       await modal.present();
@@ -291,8 +298,12 @@ export class SearchPage implements OnInit {
 
   async openPlayer(p: Joueur): Promise<void> {
     try {
-      const modal = await this.modalCtrl.create({
-        component: PlayerDetailPage,
+      const [modalCtrl, component] = await Promise.all([
+        overlayController(this.injector, 'modal'),
+        overlays.portfolio(),
+      ]);
+      const modal = await modalCtrl.create({
+        component,
         componentProps: { p, fav: false },
         cssClass: OverlayClass.playerDetail,
       });

@@ -13,7 +13,7 @@ export interface StopUploadResult {
 @Component({
   selector: 'app-stop-upload',
   templateUrl: './stop-upload.page.html',
-  styleUrl: './stop-upload.page.scss',
+  styleUrl: '../confirm-question.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, TranslatePipe],
 })

@@ -19,6 +19,8 @@ describe('VideoPage publication', () => {
   let page: VideoPage;
 
   beforeEach(async () => {
+    // The screen loads its overlays on first use; have them loaded already.
+    await import('../modal-upload/modal-upload.page');
     log = [];
     dismissal = { val: 'ok' };
     publishReply = of({ success: true });

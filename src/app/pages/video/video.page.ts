@@ -6,6 +6,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   WritableSignal,
   afterRenderEffect,
   effect,
@@ -30,9 +31,6 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
@@ -44,11 +42,9 @@ import { isTrueLike } from '../../services/User/flags';
 import { Id, Video, VideoPageReply } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { OverlayClass } from '../../../theme/overlay-classes';
-import { ConfirmDeletePage } from '../confirm-delete/confirm-delete.page';
-import { ModalUploadPage } from '../modal-upload/modal-upload.page';
 import { presentPopover } from '../popovers';
 import { VideoEdits } from '../video-viewer/video-edits';
-import { VideoViewerPage } from '../video-viewer/video-viewer.page';
+import { overlayController, overlaysAfterFirstScreen } from '../../overlays';
 import { ListChange, ListName, READY_DELAY_MS, firstPage, firstPageFailed, nextPage, reload } from './list-rules';
 
 /** The few members of Swiper Element that the screen uses. */
@@ -79,6 +75,13 @@ const logFailure = (what: string) => (err: { status?: number; message?: string }
   console.warn(what, err?.status ?? err?.message);
 
 /** The player's home: published, set-aside and in-process videos on three slides. */
+/** The screen's overlays load on first use, or once the first screen is up. */
+const overlays = {
+  viewer: () => import('../video-viewer/video-viewer.page').then((m) => m.VideoViewerPage),
+  confirmDelete: () => import('../confirm-delete/confirm-delete.page').then((m) => m.ConfirmDeletePage),
+  upload: () => import('../modal-upload/modal-upload.page').then((m) => m.ModalUploadPage),
+};
+
 @Component({
   selector: 'app-video',
   templateUrl: './video.page.html',
@@ -109,9 +112,7 @@ export class VideoPage implements AfterViewInit {
   private readonly storage = inject(StorageBridge);
   private readonly userService = inject(UserService);
   private readonly events = inject(EventsService);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -171,6 +172,7 @@ export class VideoPage implements AfterViewInit {
   };
 
   constructor() {
+    overlaysAfterFirstScreen(...Object.values(overlays));
     addIcons({ 'arrow-dropdown': caretDown });
     void this.readToken().then((token) => {
       this.token = token;
@@ -287,16 +289,21 @@ export class VideoPage implements AfterViewInit {
 
   /** Plays a video in the viewer, which edits the list's own record. */
   async goVideo(video: Video): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: VideoViewerPage,
+    const [modalCtrl, component] = await Promise.all([overlayController(this.injector, 'modal'), overlays.viewer()]);
+    const modal = await modalCtrl.create({
+      component,
       componentProps: { video, publier: true },
     });
     await modal.present();
   }
 
   async delete(id: Id | null | undefined, list: 'publier' | 'nonPublier'): Promise<void> {
-    const choice = await presentPopover<{ val?: string }>(this.popoverCtrl, {
-      component: ConfirmDeletePage,
+    const [popoverCtrl, component] = await Promise.all([
+      overlayController(this.injector, 'popover'),
+      overlays.confirmDelete(),
+    ]);
+    const choice = await presentPopover<{ val?: string }>(popoverCtrl, {
+      component,
       componentProps: { for: 'video' },
       cssClass: OverlayClass.confirmDelete,
     });
@@ -339,8 +346,12 @@ export class VideoPage implements AfterViewInit {
   }
 
   private async confirmPublication(video: Video): Promise<void> {
-    const choice = await presentPopover<{ val?: string }>(this.popoverCtrl, {
-      component: ModalUploadPage,
+    const [popoverCtrl, component] = await Promise.all([
+      overlayController(this.injector, 'popover'),
+      overlays.upload(),
+    ]);
+    const choice = await presentPopover<{ val?: string }>(popoverCtrl, {
+      component,
       cssClass: OverlayClass.upload,
     });
     if (choice?.val !== 'ok') return;
@@ -426,7 +437,8 @@ export class VideoPage implements AfterViewInit {
   }
 
   private async showToast(key: string): Promise<void> {
-    const toast = await this.toastCtrl.create({
+    const toastCtrl = await overlayController(this.injector, 'toast');
+    const toast = await toastCtrl.create({
       message: this.translate.instant(key),
       duration: 3000,
       position: 'top',
