@@ -202,8 +202,8 @@ for (const { locale, lang } of LOCALES) {
       const done = page.locator('ion-popover.signupOkPopover app-signup-ok');
       await expect(done.locator('.title')).toHaveText(s.t('Inscription'));
       await expect(done.locator('hr')).toHaveCount(1);
-      const text = s.t(DONE_KEY).replace(/\s+/g, ' ');
-      expect(await done.locator('.message').innerText()).toBe(text);
+      // Compared with white space collapsed, as the popover shows it once laid out.
+      await expect(done.locator('.message')).toHaveText(s.t(DONE_KEY).replace(/\s+/g, ' '));
       const ok = done.getByRole('button', { name: 'OK' });
       // Layout sizes, unaffected by the popover's opening animation.
       const [height, share] = await done

@@ -1,5 +1,7 @@
 import { Injector, ProviderToken, inject } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { FirstScreen } from './after-first-screen';
+import { plainMessage } from './services/safe-text';
 
 /**
  * The overlay controllers, loaded on first use rather than with the screen that opens them: a start screen then
@@ -42,4 +44,18 @@ export function overlaysAfterFirstScreen(...loaders: Array<() => Promise<unknown
   void inject(FirstScreen).painted.then(() =>
     Promise.all(loaders.map((load) => load())).catch(() => console.warn('Overlays not prefetched')),
   );
+}
+
+/** Shows a text at the top for `durationMs`, literally (overlay messages render markup here). Never rejects. */
+export async function showTextToast(
+  toastCtrl: Pick<ToastController, 'create'>,
+  text: string,
+  durationMs: number,
+): Promise<void> {
+  try {
+    const toast = await toastCtrl.create({ message: plainMessage(text), duration: durationMs, position: 'top' });
+    await toast.present();
+  } catch {
+    console.warn('Toast not shown');
+  }
 }

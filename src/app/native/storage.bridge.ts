@@ -79,3 +79,14 @@ export class SecureStorage extends StorageBridge {
     await Promise.all([this.plain.clear(), this.secrets.clear()]);
   }
 }
+
+/** The stored sign-in token; null when there is none, it is not a text, or the store cannot be read. Never rejects. */
+export async function storedToken(storage: StorageBridge): Promise<string | null> {
+  try {
+    const token = await storage.get<unknown>('token');
+    return typeof token === 'string' ? token : null;
+  } catch {
+    console.warn('Stored token unreadable');
+    return null;
+  }
+}

@@ -16,12 +16,12 @@ import { addIcons } from 'ionicons';
 import { arrowBack, caretDown } from 'ionicons/icons';
 import { OverlayClass } from '../../../theme/overlay-classes';
 import { StorageBridge } from '../../native/storage.bridge';
-import { plainMessage } from '../../services/safe-text';
 import { isTrueLike } from '../../services/User/flags';
 import { BlockListEntry, User } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { BlockOrSignalPage } from '../block-or-signal/block-or-signal.page';
 import { presentPopover } from '../popovers';
+import { showTextToast } from '../../overlays';
 
 /** A pull reloads after this delay; the spinner ends then, whether or not the reply is in. */
 const REFRESH_DELAY_MS = 1500;
@@ -128,12 +128,7 @@ export class BlocksListPage implements OnInit {
     });
   }
 
-  private async showToast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message: plainMessage(message), duration: 3000, position: 'top' });
-      await toast.present();
-    } catch {
-      console.warn('Toast failed');
-    }
+  private showToast(message: string): Promise<void> {
+    return showTextToast(this.toastCtrl, message, 3000);
   }
 }

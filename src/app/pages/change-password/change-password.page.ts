@@ -16,10 +16,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, eye, eyeOff } from 'ionicons/icons';
 import { StorageBridge } from '../../native/storage.bridge';
-import { plainMessage } from '../../services/safe-text';
 import { isTrueLike } from '../../services/User/flags';
 import { UserService } from '../../services/User/user.service';
 import { fieldsValid, tooShort } from './password-rules';
+import { showTextToast } from '../../overlays';
 
 export const LENGTH_MESSAGE_KEY = 'Password must be more than 6 characters';
 
@@ -104,12 +104,7 @@ export class ChangePasswordPage {
     });
   }
 
-  private async showToast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message: plainMessage(message), duration: 4000, position: 'top' });
-      await toast.present();
-    } catch {
-      console.warn('Toast failed');
-    }
+  private showToast(message: string): Promise<void> {
+    return showTextToast(this.toastCtrl, message, 4000);
   }
 }

@@ -25,17 +25,17 @@ import { addIcons } from 'ionicons';
 import { arrowDown, flag, trash } from 'ionicons/icons';
 import { OverlayClass } from '../../../theme/overlay-classes';
 import { EventsService } from '../../events/events.service';
-import { StorageBridge } from '../../native/storage.bridge';
+import { StorageBridge, storedToken } from '../../native/storage.bridge';
 import { ConversationsRelativeTimePipe } from '../../pipes/relative-time.pipe';
 import { isTrueLike } from '../../services/User/flags';
 import { Conversation, User } from '../../services/User/records';
-import { plainMessage } from '../../services/safe-text';
 import { UserService } from '../../services/User/user.service';
 import { BlockOrSignalPage } from '../block-or-signal/block-or-signal.page';
 import { ConfirmDeletePage } from '../confirm-delete/confirm-delete.page';
 import { MessagePage } from '../message/message.page';
 import { presentPopover } from '../popovers';
 import { otherParty } from './other-party';
+import { showTextToast } from '../../overlays';
 
 /** A pulled refresher waits this long before the list reloads. */
 const REFRESH_DELAY_MS = 1500;
@@ -192,22 +192,11 @@ export class ConversationsPage implements OnInit {
     }
   }
 
-  private async readToken(): Promise<string | null> {
-    try {
-      return await this.storage.get<string>('token');
-    } catch {
-      console.warn('Stored token unreadable');
-      return null;
-    }
+  private readToken(): Promise<string | null> {
+    return storedToken(this.storage);
   }
 
-  private async showToast(message: string): Promise<void> {
-    try {
-      // Server texts show literally: overlay messages are rendered as markup.
-      const toast = await this.toastCtrl.create({ message: plainMessage(message), duration: 3000, position: 'top' });
-      await toast.present();
-    } catch {
-      console.warn('Toast failed');
-    }
+  private showToast(message: string): Promise<void> {
+    return showTextToast(this.toastCtrl, message, 3000);
   }
 }

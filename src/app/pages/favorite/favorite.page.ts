@@ -16,7 +16,7 @@ import { arrowDown } from 'ionicons/icons';
 import { OverlayClass } from '../../../theme/overlay-classes';
 import { TwoTabFrameComponent } from '../../components/two-tab-frame/two-tab-frame.component';
 import { EventsService } from '../../events/events.service';
-import { StorageBridge } from '../../native/storage.bridge';
+import { StorageBridge, storedToken } from '../../native/storage.bridge';
 import { isTrueLike } from '../../services/User/flags';
 import { Joueur, Video, VideoListReply } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
@@ -190,12 +190,7 @@ export class FavoritePage implements OnInit {
       });
   }
 
-  private async readToken(): Promise<string | null> {
-    try {
-      return await this.storage.get<string>('token');
-    } catch {
-      console.warn('Stored sign-in unreadable');
-      return null;
-    }
+  private readToken(): Promise<string | null> {
+    return storedToken(this.storage);
   }
 }

@@ -30,12 +30,12 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowDown, send } from 'ionicons/icons';
 import { EventsService } from '../../events/events.service';
-import { StorageBridge } from '../../native/storage.bridge';
+import { StorageBridge, storedToken } from '../../native/storage.bridge';
 import { isTrueLike } from '../../services/User/flags';
 import { Conversation, Id, Message, MessagesReply, User } from '../../services/User/records';
-import { plainMessage } from '../../services/safe-text';
 import { UserService } from '../../services/User/user.service';
 import { boxAfterSend, chronological, followableAddress, messageTime, threadRoles, withOlderPage } from './thread';
+import { showTextToast } from '../../overlays';
 
 /** A pulled refresher waits this long before the older page is asked for. */
 const OLDER_DELAY_MS = 1500;
@@ -215,21 +215,11 @@ export class MessagePage implements OnInit {
     this.nextURL = followableAddress(page.next_page_url, this.userService.BaseURL);
   }
 
-  private async readToken(): Promise<string | null> {
-    try {
-      return await this.storage.get<string>('token');
-    } catch {
-      console.warn('Stored token unreadable');
-      return null;
-    }
+  private readToken(): Promise<string | null> {
+    return storedToken(this.storage);
   }
 
-  private async showToast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message: plainMessage(message), duration: 3000, position: 'top' });
-      await toast.present();
-    } catch {
-      console.warn('Toast failed');
-    }
+  private showToast(message: string): Promise<void> {
+    return showTextToast(this.toastCtrl, message, 3000);
   }
 }

@@ -45,7 +45,6 @@ import { EventsService } from '../../events/events.service';
 import { DialerBridge, dialableNumber } from '../../native/dialer.bridge';
 import { StorageBridge } from '../../native/storage.bridge';
 import { RelativeTimeCompoPipe } from '../../pipes/relative-time.pipe';
-import { plainMessage } from '../../services/safe-text';
 import { SharedRecords } from '../../services/shared-records';
 import { isTrueLike } from '../../services/User/flags';
 import { Joueur, PortfolioReply, ReplyEnvelope, Video } from '../../services/User/records';
@@ -53,6 +52,7 @@ import { UserService } from '../../services/User/user.service';
 import { BlockOrSignalPage } from '../block-or-signal/block-or-signal.page';
 import { presentPopover } from '../popovers';
 import { VideoClubViewerPage } from '../video-club-viewer/video-club-viewer.page';
+import { showTextToast } from '../../overlays';
 
 /** A portfolio video's own favourite flag. */
 export function isFavouriteVideo(video: Video | null | undefined): boolean {
@@ -283,11 +283,6 @@ export class PlayerDetailPage implements OnInit {
 
   private async showToast(message: unknown): Promise<void> {
     if (typeof message !== 'string' || message === '') return;
-    try {
-      const toast = await this.toastCtrl.create({ message: plainMessage(message), duration: 3000, position: 'top' });
-      await toast.present();
-    } catch {
-      console.warn('Toast not shown');
-    }
+    await showTextToast(this.toastCtrl, message, 3000);
   }
 }

@@ -18,7 +18,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { create, personCircle, settings } from 'ionicons/icons';
 import { OverlayClass } from '../../../theme/overlay-classes';
-import { StorageBridge } from '../../native/storage.bridge';
+import { StorageBridge, storedToken } from '../../native/storage.bridge';
 import { isTrueLike } from '../../services/User/flags';
 import { Nationalite, Recruteur } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
@@ -221,9 +221,8 @@ export class RecruteurProfilePage implements OnInit {
     return this.features.deleteCompte(this.screen);
   }
 
-  private async readToken(): Promise<string | null> {
-    const token = await this.storage.get<string>('token').catch(() => null);
-    return typeof token === 'string' ? token : null;
+  private readToken(): Promise<string | null> {
+    return storedToken(this.storage);
   }
 
   private async edit(field: InputField, presented?: () => void): Promise<InputField[] | undefined> {

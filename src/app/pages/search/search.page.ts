@@ -29,7 +29,7 @@ import { arrowDown, options } from 'ionicons/icons';
 import { OverlayClass } from '../../../theme/overlay-classes';
 import { TwoTabFrameComponent } from '../../components/two-tab-frame/two-tab-frame.component';
 import { EventsService } from '../../events/events.service';
-import { StorageBridge } from '../../native/storage.bridge';
+import { StorageBridge, storedToken } from '../../native/storage.bridge';
 import { RelativeTimePipe } from '../../pipes/relative-time.pipe';
 import { Joueur, Video } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
@@ -322,13 +322,7 @@ export class SearchPage implements OnInit {
     }
   }
 
-  private async readToken(): Promise<string | null> {
-    try {
-      const token = await this.storage.get<string>('token');
-      return typeof token === 'string' ? token : null;
-    } catch {
-      console.warn('Stored sign-in unreadable');
-      return null;
-    }
+  private readToken(): Promise<string | null> {
+    return storedToken(this.storage);
   }
 }

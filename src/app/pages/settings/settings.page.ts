@@ -22,7 +22,7 @@ import { addIcons } from 'ionicons';
 import { Observable } from 'rxjs';
 import { create, personCircle, settings } from 'ionicons/icons';
 import { EventsService } from '../../events/events.service';
-import { StorageBridge } from '../../native/storage.bridge';
+import { StorageBridge, storedToken } from '../../native/storage.bridge';
 import { DateLocaleService } from '../../services/date-locale.service';
 import { LANGUES, ProfileFeaturesService, ProfileScreen } from '../../services/Profile/profile-features.service';
 import { isTrueLike } from '../../services/User/flags';
@@ -655,14 +655,8 @@ export class SettingsPage implements OnInit {
     };
   }
 
-  private async readToken(): Promise<string | null> {
-    try {
-      const token = await this.storage.get<unknown>('token');
-      return typeof token === 'string' ? token : null;
-    } catch (err) {
-      console.warn('Token unreadable', statusOf(err));
-      return null;
-    }
+  private readToken(): Promise<string | null> {
+    return storedToken(this.storage);
   }
 }
 

@@ -36,7 +36,7 @@ import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { EventsService } from '../../events/events.service';
-import { StorageBridge } from '../../native/storage.bridge';
+import { StorageBridge, storedToken } from '../../native/storage.bridge';
 import { RelativeTimeVideoPipe } from '../../pipes/relative-time.pipe';
 import { isTrueLike } from '../../services/User/flags';
 import { Id, Video, VideoPageReply } from '../../services/User/records';
@@ -431,9 +431,8 @@ export class VideoPage implements AfterViewInit {
     return typeof index === 'number' ? index : null;
   }
 
-  private async readToken(): Promise<string | null> {
-    const token = await this.storage.get<string>('token').catch(() => null);
-    return typeof token === 'string' ? token : null;
+  private readToken(): Promise<string | null> {
+    return storedToken(this.storage);
   }
 
   private async showToast(key: string): Promise<void> {
