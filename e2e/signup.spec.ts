@@ -150,6 +150,7 @@ for (const { locale, lang } of LOCALES) {
       await expect(message.locator('ion-icon[name="warning"]')).toHaveCount(3);
       await expect(message.locator('ion-icon svg')).toHaveCount(3);
       await s.alert.getByRole('button', { name: 'OK' }).click();
+      await expect(s.alert).toHaveCount(0);
       expect([await underlined(s.email), await underlined(s.pseudo), await underlined(s.password)]).toEqual([
         true,
         true,
