@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { PreloadAfterFirstScreen } from './after-first-screen';
+import { failureOf } from './services/failure';
 
 /**
  * Every screen loads on demand and is preloaded once the first screen is up. No empty-path or catch-all route: an unknown
@@ -57,7 +58,7 @@ export const routes: Routes = [
       preloadingStrategy: PreloadAfterFirstScreen,
       initialNavigation: 'disabled',
       resolveNavigationPromiseOnError: true,
-      errorHandler: (error: unknown) => console.warn('Navigation failed:', (error as Error)?.message),
+      errorHandler: (error: unknown) => console.warn('Navigation failed:', failureOf(error)),
     }),
   ],
   exports: [RouterModule],

@@ -31,6 +31,7 @@ import { PushInfo } from './services/User/records';
 import { UserService } from './services/User/user.service';
 import { OverlayClass } from '../theme/overlay-classes';
 import { presentPopover } from './pages/popovers';
+import { failureOf } from './services/failure';
 
 /** The menu is a full-screen panel that drops from above (one and a half times its height) in 1.2 s. */
 function slideDownMenu(menu: { menuInnerEl: HTMLElement }) {
@@ -145,7 +146,7 @@ export class AppComponent {
       }
     } catch (err) {
       // An unreadable store counts as signed out rather than leaving an empty app.
-      console.warn('Stored sign-in unreadable', err instanceof Error ? err.name : '');
+      console.warn('Stored sign-in unreadable', failureOf(err));
       this.isDisabled.set(true);
       this.initializeRoutes();
       route = '/login';
@@ -194,12 +195,12 @@ export class AppComponent {
             return;
           }
           // Any reply (an expired token refused, a server fault) still ends the sign-in here.
-          console.warn('Sign-out refused by the backend', (err as { status?: unknown } | null)?.status);
+          console.warn('Sign-out refused by the backend', failureOf(err));
           void this.signOutLocally();
         },
       });
     } catch (err) {
-      console.warn('Sign-out failed', err instanceof Error ? err.name : '');
+      console.warn('Sign-out failed', failureOf(err));
     }
   }
 
@@ -209,7 +210,7 @@ export class AppComponent {
     try {
       await this.storage.clear();
     } catch (err) {
-      console.warn('Store not cleared at sign-out', err instanceof Error ? err.name : '');
+      console.warn('Store not cleared at sign-out', failureOf(err));
     }
     await this.navigate('/login');
   }
@@ -218,7 +219,7 @@ export class AppComponent {
     try {
       await this.platform.ready();
     } catch (err) {
-      console.warn('Platform not ready', err instanceof Error ? err.name : '');
+      console.warn('Platform not ready', failureOf(err));
     }
     this.statusBar.styleDefault().catch(() => console.warn('Status bar not styled'));
     this.splashScreen.hide().catch(() => console.warn('Splash screen not hidden'));
@@ -243,7 +244,7 @@ export class AppComponent {
         cssClass: OverlayClass.info,
       });
     } catch (err) {
-      console.warn('Information popover not shown', err instanceof Error ? err.name : '');
+      console.warn('Information popover not shown', failureOf(err));
     }
   }
 
@@ -269,7 +270,7 @@ export class AppComponent {
     try {
       await this.navCtrl.navigateRoot(url);
     } catch (err) {
-      console.warn('Navigation failed', url, err instanceof Error ? err.name : '');
+      console.warn('Navigation failed', url, failureOf(err));
     }
   }
 }

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { failureOf } from '../services/failure';
 
 /** The app's persistent key-value store. Values are stored as JSON and read back as the same structure. */
 export abstract class StorageBridge {
@@ -85,8 +86,8 @@ export async function storedToken(storage: StorageBridge): Promise<string | null
   try {
     const token = await storage.get<unknown>('token');
     return typeof token === 'string' ? token : null;
-  } catch {
-    console.warn('Stored token unreadable');
+  } catch (err) {
+    console.warn('Stored sign-in unreadable', failureOf(err));
     return null;
   }
 }

@@ -22,6 +22,7 @@ import { UserService } from '../../services/User/user.service';
 import { BlockOrSignalPage } from '../block-or-signal/block-or-signal.page';
 import { presentPopover } from '../popovers';
 import { showTextToast } from '../../overlays';
+import { failureOf } from '../../services/failure';
 
 /** A pull reloads after this delay; the spinner ends then, whether or not the reply is in. */
 const REFRESH_DELAY_MS = 1500;
@@ -93,7 +94,7 @@ export class BlocksListPage implements OnInit {
       next: (reply) => {
         if (isTrueLike(reply.success)) this.blockList.set(Array.isArray(reply.list) ? reply.list : []);
       },
-      error: (err: { status?: number } | undefined) => console.warn('Block list not loaded', err?.status),
+      error: (err: { status?: number } | undefined) => console.warn('Block list not loaded', failureOf(err)),
     });
   }
 
@@ -124,7 +125,7 @@ export class BlocksListPage implements OnInit {
         if (typeof reply.message === 'string' && reply.message !== '') void this.showToast(reply.message);
         this.getBlocks(this.token);
       },
-      error: (err: { status?: number } | undefined) => console.warn('Unblock failed', err?.status),
+      error: (err: { status?: number } | undefined) => console.warn('Unblock failed', failureOf(err)),
     });
   }
 

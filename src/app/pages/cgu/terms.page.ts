@@ -9,6 +9,7 @@ import { StorageBridge } from '../../native/storage.bridge';
 import { ReplyEnvelope } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { isTrueLike } from '../../services/User/flags';
+import { failureOf } from '../../services/failure';
 
 /** What tells the two terms screens apart. */
 export interface TermsKind {
@@ -56,7 +57,7 @@ export abstract class TermsPage implements OnInit {
           const text = reply?.data?.contenu;
           if (isTrueLike(reply?.success) && typeof text === 'string') this.content.set(text);
         },
-        error: (err: { status?: number } | undefined) => console.warn('Terms text not loaded', err?.status),
+        error: (err: { status?: number } | undefined) => console.warn('Terms text not loaded', failureOf(err)),
       });
   }
 

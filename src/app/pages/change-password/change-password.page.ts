@@ -20,6 +20,7 @@ import { isTrueLike } from '../../services/User/flags';
 import { UserService } from '../../services/User/user.service';
 import { fieldsValid, tooShort } from './password-rules';
 import { showTextToast } from '../../overlays';
+import { failureOf } from '../../services/failure';
 
 export const LENGTH_MESSAGE_KEY = 'Password must be more than 6 characters';
 
@@ -100,7 +101,7 @@ export class ChangePasswordPage {
         this.confirm = '';
         this.cdr.markForCheck();
       },
-      error: (err: { status?: number } | undefined) => console.warn('Password change failed', err?.status),
+      error: (err: unknown) => console.warn('Password change failed', failureOf(err)),
     });
   }
 

@@ -36,6 +36,7 @@ import { MessagePage } from '../message/message.page';
 import { presentPopover } from '../popovers';
 import { otherParty } from './other-party';
 import { showTextToast } from '../../overlays';
+import { failureOf } from '../../services/failure';
 
 /** A pulled refresher waits this long before the list reloads. */
 const REFRESH_DELAY_MS = 1500;
@@ -109,7 +110,7 @@ export class ConversationsPage implements OnInit {
           this.conversations.set(reply.conversations);
         }
       },
-      error: (err) => console.warn('Conversation list failed', err?.status),
+      error: (err) => console.warn('Conversation list failed', failureOf(err)),
     });
   }
 
@@ -136,7 +137,7 @@ export class ConversationsPage implements OnInit {
       next: (reply) => {
         if (isTrueLike(reply.success)) void this.ListConversations();
       },
-      error: (err) => console.warn('Conversation delete failed', err?.status),
+      error: (err) => console.warn('Conversation delete failed', failureOf(err)),
     });
   }
 
@@ -163,7 +164,7 @@ export class ConversationsPage implements OnInit {
         if (typeof reply.message === 'string' && reply.message !== '') void this.showToast(reply.message);
         void this.ListConversations();
       },
-      error: (err) => console.warn('Block failed', err?.status),
+      error: (err) => console.warn('Block failed', failureOf(err)),
     });
   }
 

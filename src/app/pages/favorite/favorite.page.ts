@@ -23,6 +23,7 @@ import { UserService } from '../../services/User/user.service';
 import { FavoriteVideoViewerPage } from '../favorite-video-viewer/favorite-video-viewer.page';
 import { PlayerDetailPage } from '../player-detail/player-detail.page';
 import { playerMatches } from './player-filter';
+import { failureOf } from '../../services/failure';
 
 /** A pull on the videos tab waits this long before reloading. */
 const VIDEOS_REFRESH_DELAY_MS = 2000;
@@ -112,7 +113,7 @@ export class FavoritePage implements OnInit {
           }
           done?.();
         },
-        error: (err) => console.warn('Favourite players not loaded', err?.status),
+        error: (err) => console.warn('Favourite players not loaded', failureOf(err)),
       });
   }
 
@@ -186,7 +187,7 @@ export class FavoritePage implements OnInit {
           }
           done?.();
         },
-        error: (err) => console.warn('Favourite videos not loaded', err?.status),
+        error: (err) => console.warn('Favourite videos not loaded', failureOf(err)),
       });
   }
 

@@ -23,6 +23,7 @@ import { Nationalite, Poste } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { openInput } from '../input/open-input';
 import { FILTER_STORE_KEY, FilterSearchSetting, defaultFilter } from './filter-record';
+import { failureOf } from '../../services/failure';
 
 export const SAVED_KEY = 'Vos choix ont bien été enregistrés';
 const TOAST_MS = 4000;
@@ -87,7 +88,7 @@ export class FilterSearchPage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const stored = await this.storage.get(FILTER_STORE_KEY).catch((err: Error) => {
-      console.warn('Saved filter not read', err?.message);
+      console.warn('Saved filter not read', failureOf(err));
       return null;
     });
     const filter = readStoredFilter(stored);
@@ -113,7 +114,7 @@ export class FilterSearchPage implements OnInit {
           this.filter.update((f) => ({ ...f, postes: list }));
           this.events.publish('payer:filterSearchSetting');
         },
-        error: (err: { status?: number } | undefined) => console.warn('Positions not loaded', err?.status),
+        error: (err: { status?: number } | undefined) => console.warn('Positions not loaded', failureOf(err)),
       });
     this.userService
       .getCountryList(this.token, lang)
@@ -126,7 +127,7 @@ export class FilterSearchPage implements OnInit {
           this.filter.update((f) => ({ ...f, countries: list }));
           this.events.publish('payer:filterSearchSetting');
         },
-        error: (err: { status?: number } | undefined) => console.warn('Countries not loaded', err?.status),
+        error: (err: { status?: number } | undefined) => console.warn('Countries not loaded', failureOf(err)),
       });
   }
 
@@ -178,7 +179,7 @@ export class FilterSearchPage implements OnInit {
     try {
       await this.storage.set(FILTER_STORE_KEY, this.filter());
     } catch (err) {
-      console.warn('Filter not saved', (err as Error)?.message);
+      console.warn('Filter not saved', failureOf(err));
       return;
     }
     const timer = setTimeout(() => this.nav.back(), BACK_AFTER_MS);
@@ -187,7 +188,7 @@ export class FilterSearchPage implements OnInit {
       const toast = await this.toastCtrl.create({ message: text, duration: TOAST_MS, position: 'top' });
       await toast.present();
     } catch (err) {
-      console.warn('Saved-filter notice not shown', (err as Error)?.message);
+      console.warn('Saved-filter notice not shown', failureOf(err));
     }
   }
 

@@ -12,6 +12,7 @@ import { plainMessage } from '../../services/safe-text';
 import { isEmailFormat } from './email-format';
 import { isTrueLike } from '../../services/User/flags';
 import { dismissOwnPopover } from '../popovers';
+import { failureOf } from '../../services/failure';
 
 /** Popover over the sign-in screen asking the backend to mail a new password; closes with 'send' once accepted. */
 @Component({
@@ -51,7 +52,7 @@ export class ForgotPasswordPage {
     this.userService.resetPassword({ email, change_language: this.userService.lang }).subscribe({
       next: (reply) => this.onReply(reply),
       error: (err) => {
-        console.warn('Reset request failed', err?.status);
+        console.warn('Reset request failed', failureOf(err));
         if (!this.closed) void this.toast(this.translate.instant('sometingWentWrong'));
       },
     });

@@ -19,6 +19,7 @@ import { OverlayClass } from '../../../theme/overlay-classes';
 import { overlayController } from '../../overlays';
 import { plainMessage } from '../../services/safe-text';
 import { presentPopover } from '../popovers';
+import { failureOf } from '../../services/failure';
 
 export const LOGIN_ERROR_KEY = 'Connexion impossible. Veuillez vérifier les informations de votre compte et réessayer.';
 
@@ -98,7 +99,7 @@ export class LoginPage {
     this.userService.login(this.account).subscribe({
       next: (reply) => void this.onLoginReply(reply, loginError),
       error: (err) => {
-        console.warn('Sign-in request failed', err?.status);
+        console.warn('Sign-in request failed', failureOf(err));
         this.fail(loginError);
       },
     });
@@ -118,7 +119,7 @@ export class LoginPage {
       }
       this.userService.setDeviceIDAndToken(uuid, pushToken, platform, token).subscribe({
         next: (reply) => console.log('Device registration answered', isTrueLike(reply.success)),
-        error: (err) => console.warn('Device registration failed', err?.status),
+        error: (err) => console.warn('Device registration failed', failureOf(err)),
       });
     } catch {
       console.warn('Device registration not possible');
@@ -220,7 +221,7 @@ export class LoginPage {
         if (isTrueLike(reply.success)) void this.showNotice('resentConfrmationMailSuccess');
       },
       error: (err) => {
-        console.warn('Resending the confirmation mail failed', err?.status);
+        console.warn('Resending the confirmation mail failed', failureOf(err));
         void this.showNotice('errorResendMail');
       },
     });

@@ -36,6 +36,7 @@ import { Conversation, Id, Message, MessagesReply, User } from '../../services/U
 import { UserService } from '../../services/User/user.service';
 import { boxAfterSend, chronological, followableAddress, messageTime, threadRoles, withOlderPage } from './thread';
 import { showTextToast } from '../../overlays';
+import { failureOf } from '../../services/failure';
 
 /** A pulled refresher waits this long before the older page is asked for. */
 const OLDER_DELAY_MS = 1500;
@@ -138,7 +139,7 @@ export class MessagePage implements OnInit {
     this.userService.getConvrs({ id_receiver: this.id }, this.token).subscribe({
       next: (reply) => this.onNewestPage(reply),
       error: (err) => {
-        console.warn('Thread load failed', err?.status);
+        console.warn('Thread load failed', failureOf(err));
         this.loaded.set(true);
       },
     });
@@ -151,7 +152,7 @@ export class MessagePage implements OnInit {
       if (url) {
         this.userService.nextPageMsgs(url, { id_receiver: this.id }, this.token).subscribe({
           next: (reply) => this.onOlderPage(reply),
-          error: (err) => console.warn('Older messages failed', err?.status),
+          error: (err) => console.warn('Older messages failed', failureOf(err)),
         });
       }
       void refresher?.complete();
@@ -173,7 +174,7 @@ export class MessagePage implements OnInit {
         this.sent.set(true);
       },
       error: (err) => {
-        console.warn('Sending failed', err?.status);
+        console.warn('Sending failed', failureOf(err));
         void this.showToast(this.translate.instant('errSend'));
         this.sent.set(true);
       },

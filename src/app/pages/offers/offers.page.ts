@@ -45,6 +45,7 @@ import { plainMessage } from '../../services/safe-text';
 import { PaymentMethodChoice, PaymentMethodPage } from '../payment-method/payment-method.page';
 import { cardPaymentAddress, paypalAddress } from './payment-address';
 import { Balance, paidBalance, paymentText } from './payment-notice';
+import { failureOf } from '../../services/failure';
 
 registerSwiper();
 
@@ -216,7 +217,7 @@ export class OffersPage implements OnInit {
           }
           void this.openPage(address);
         },
-        error: (err: { status?: number } | undefined) => console.warn('PayPal payment failed', err?.status),
+        error: (err: { status?: number } | undefined) => console.warn('PayPal payment failed', failureOf(err)),
       });
   }
 
@@ -253,7 +254,7 @@ export class OffersPage implements OnInit {
           // A row that is not a record has nothing to show or to buy.
           this.offers.set(reply.credits.filter((c): c is Credit => typeof c === 'object' && c !== null));
         },
-        error: (err: { status?: number } | undefined) => console.warn('Credit packages not loaded', err?.status),
+        error: (err: { status?: number } | undefined) => console.warn('Credit packages not loaded', failureOf(err)),
       });
   }
 

@@ -53,6 +53,7 @@ import { BlockOrSignalPage } from '../block-or-signal/block-or-signal.page';
 import { presentPopover } from '../popovers';
 import { VideoClubViewerPage } from '../video-club-viewer/video-club-viewer.page';
 import { showTextToast } from '../../overlays';
+import { failureOf } from '../../services/failure';
 
 /** A portfolio video's own favourite flag. */
 export function isFavouriteVideo(video: Video | null | undefined): boolean {
@@ -152,7 +153,7 @@ export class PlayerDetailPage implements OnInit {
           this.videos.set(Array.isArray(reply.videos) ? reply.videos : []);
           this.settingsReady.set(true);
         },
-        error: (err) => console.warn('Portfolio not loaded', err?.status),
+        error: (err) => console.warn('Portfolio not loaded', failureOf(err)),
       });
   }
 
@@ -206,7 +207,7 @@ export class PlayerDetailPage implements OnInit {
           this.videos.set(reply.videos);
           this.empty.set(reply.videos.length === 0);
         },
-        error: (err) => console.warn('Videos not reloaded', err?.status),
+        error: (err) => console.warn('Videos not reloaded', failureOf(err)),
       });
   }
 
@@ -251,7 +252,7 @@ export class PlayerDetailPage implements OnInit {
         this.events.publish('blockUser');
         this.back();
       },
-      error: (err) => console.warn('Block failed', err?.status),
+      error: (err) => console.warn('Block failed', failureOf(err)),
     });
   }
 
@@ -267,7 +268,7 @@ export class PlayerDetailPage implements OnInit {
         this.events.publish('club:getFavPlayers');
         this.events.publish('club:getPlayers');
       },
-      error: (err) => console.warn('Favourite player change failed', err?.status),
+      error: (err) => console.warn('Favourite player change failed', failureOf(err)),
     });
   }
 
@@ -277,7 +278,7 @@ export class PlayerDetailPage implements OnInit {
         if (isTrueLike(reply.success)) this.getVideos();
         this.events.publish('club:getFavPlayersVideos');
       },
-      error: (err) => console.warn('Favourite video change failed', err?.status),
+      error: (err) => console.warn('Favourite video change failed', failureOf(err)),
     });
   }
 

@@ -16,6 +16,7 @@ import { arrowBack } from 'ionicons/icons';
 import { EventsService } from '../../events/events.service';
 import { OffersPage } from '../offers/offers.page';
 import { Balance, paidBalance } from '../offers/payment-notice';
+import { failureOf } from '../../services/failure';
 
 /**
  * The player's credit balance: the `points` query parameter as it arrives, then the balance of each payment
@@ -54,7 +55,7 @@ export class PointPage {
       const modal = await this.modalCtrl.create({ component: OffersPage });
       await modal.present();
     } catch (err) {
-      console.warn('Package screen not opened', err instanceof Error ? err.name : '');
+      console.warn('Package screen not opened', failureOf(err));
     }
   }
 

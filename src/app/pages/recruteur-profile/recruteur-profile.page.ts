@@ -25,6 +25,7 @@ import { UserService } from '../../services/User/user.service';
 import { LANGUES, ProfileFeaturesService, ProfileScreen } from '../../services/Profile/profile-features.service';
 import { InputField } from '../input/input-field';
 import { openInput } from '../input/open-input';
+import { failureOf } from '../../services/failure';
 
 /** The country editor opens this long after its loading overlay. */
 const COUNTRY_EDITOR_DELAY_MS = 1000;
@@ -107,7 +108,7 @@ export class RecruteurProfilePage implements OnInit {
           done();
         },
         error: (err: { status?: number } | undefined) => {
-          console.warn('Profile not loaded', err?.status);
+          console.warn('Profile not loaded', failureOf(err));
           done();
         },
       }),
@@ -128,7 +129,7 @@ export class RecruteurProfilePage implements OnInit {
           done();
         },
         error: (err: { status?: number } | undefined) => {
-          console.warn('Country list not loaded', err?.status);
+          console.warn('Country list not loaded', failureOf(err));
           done();
         },
       }),
@@ -244,7 +245,7 @@ export class RecruteurProfilePage implements OnInit {
         patch(record);
         this.recruteur.set(record);
       },
-      error: (err: { status?: number } | undefined) => console.warn('Profile field not saved', err?.status),
+      error: (err: { status?: number } | undefined) => console.warn('Profile field not saved', failureOf(err)),
     });
   }
 }

@@ -46,6 +46,7 @@ import {
   replyApplies,
   videoFirstPage,
 } from './search-rules';
+import { failureOf } from '../../services/failure';
 
 /** A pull reloads the videos after this delay. */
 const REFRESH_DELAY_MS = 2000;
@@ -57,16 +58,15 @@ interface Refresher {
 }
 
 /** Failures reach the console as their status only. */
-const warn = (what: string) => (err: { status?: number; message?: string } | undefined) =>
-  console.warn(what, err?.status ?? err?.message);
+const warn = (what: string) => (err: unknown) => console.warn(what, failureOf(err));
 
-/** The recruiter's home: every published video, and the players with a name search. */
 /** The screen's modals load on first use, or once the first screen is up. */
 const overlays = {
   viewer: () => import('../video-club-viewer/video-club-viewer.page').then((m) => m.VideoClubViewerPage),
   portfolio: () => import('../player-detail/player-detail.page').then((m) => m.PlayerDetailPage),
 };
 
+/** The recruiter's home: every published video, and the players with a name search. */
 @Component({
   selector: 'app-search',
   templateUrl: './search.page.html',

@@ -10,6 +10,7 @@ import { StorageBridge } from '../../native/storage.bridge';
 import { Joueur, Poste } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { dismissOwnPopover } from '../popovers';
+import { failureOf } from '../../services/failure';
 
 /** What the player says of a video; the upload's text parts. */
 export interface VideoDescription {
@@ -59,13 +60,13 @@ export class SetInfoVideoPage implements OnInit {
         if (reply.success && Array.isArray(reply.postes)) this.postes.set(reply.postes);
         else console.warn('Positions refused');
       },
-      error: (err) => console.warn('Positions request failed', err?.status),
+      error: (err) => console.warn('Positions request failed', failureOf(err)),
     });
     this.userService.getPlayer(this.token).subscribe({
       next: (reply) => {
         if (reply.success) this.joueur = reply.joueur;
       },
-      error: (err) => console.warn('Player request failed', err?.status),
+      error: (err) => console.warn('Player request failed', failureOf(err)),
     });
   }
 

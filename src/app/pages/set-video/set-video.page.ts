@@ -47,6 +47,7 @@ import {
   refusalOf,
   uploadPercent,
 } from './video-file';
+import { failureOf } from '../../services/failure';
 
 /** Stored key of the recordings copied into the app's data directory (JSON text of {name, size} records). */
 export const MEDIA_FILES_KEY = 'mediaFiles';
@@ -120,7 +121,7 @@ export class SetVideoPage {
           next: (reply) => {
             if (reply.success) this.player = reply.joueur;
           },
-          error: (err) => console.warn('Player request failed', err?.status),
+          error: (err) => console.warn('Player request failed', failureOf(err)),
         });
       });
   }
@@ -152,7 +153,7 @@ export class SetVideoPage {
         if (Number(reply.joueur?.profile_complete) > PROFILE_GATE) void this.takeOrUp();
         else void this.toast(this.translate.instant('completeProfile') as string, 4000);
       },
-      error: (err) => console.warn('Player request failed', err?.status),
+      error: (err) => console.warn('Player request failed', failureOf(err)),
     });
   }
 
@@ -170,7 +171,7 @@ export class SetVideoPage {
     try {
       clip = (await this.videoCapture.capture(MAX_RECORDING_SECONDS))[0];
     } catch (err) {
-      console.warn('Recording ended without a clip', (err as Error)?.message);
+      console.warn('Recording ended without a clip', failureOf(err));
       return;
     }
     if (!clip) return console.warn('Recording gave no clip');
@@ -179,7 +180,7 @@ export class SetVideoPage {
     const record: MediaFileRecord = { name: clip.name, size: clip.size };
     this.videoCapture.copyToData(directory, clip.name).then(
       () => this.storeMediaFiles([record]),
-      (err) => console.warn('Recording copy failed', (err as Error)?.message),
+      (err) => console.warn('Recording copy failed', failureOf(err)),
     );
 
     const picked = await presentModal<ChooseVideoResult>(this.modalCtrl, { component: ChooseVideoPage });
@@ -195,7 +196,7 @@ export class SetVideoPage {
         const stored = await this.storage.get<unknown>(MEDIA_FILES_KEY);
         await this.storage.set(MEDIA_FILES_KEY, appendMediaFiles(stored, files));
       })
-      .catch((err) => console.warn('Recordings list not stored', (err as Error)?.message));
+      .catch((err) => console.warn('Recordings list not stored', failureOf(err)));
     return this.mediaFilesWrite;
   }
 
@@ -230,7 +231,7 @@ export class SetVideoPage {
     this.uploadVideo = this.uploadVid(body, this.token).subscribe({
       next: () => console.log('Upload answered'),
       error: (err) => {
-        console.warn('Upload failed', err?.status);
+        console.warn('Upload failed', failureOf(err));
         this.uploadFailed(null);
       },
     });

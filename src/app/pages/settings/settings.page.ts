@@ -40,6 +40,7 @@ import { OverlayClass } from '../../../theme/overlay-classes';
 import { InputField } from '../input/input-field';
 import { openInput } from '../input/open-input';
 import { completionText, cutText, longBirthDate, shortPickedDate } from './profile-text';
+import { failureOf } from '../../services/failure';
 
 /** The player's record as this screen holds it: the date editor adds the picked date as `anniversaire`. */
 export type ProfileRecord = Joueur & { anniversaire?: string | null };
@@ -56,7 +57,6 @@ const COUNTRY_POPOVER_DELAY_MS = 1000;
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const statusOf = (err: unknown) => (err as { status?: unknown } | null)?.status ?? (err as Error | null)?.name;
 
 /** A value as shown at the end of a row: texts and numbers; empty, zero and anything else show nothing. */
 function shown(value: unknown): string {
@@ -295,7 +295,7 @@ export class SettingsPage implements OnInit {
     this.token = token;
     this.userService.getProfile({ change_language: this.userService.lang }, token).subscribe({
       next: (reply) => this.onProfile(reply),
-      error: (err) => console.warn('Profile not loaded', statusOf(err)),
+      error: (err) => console.warn('Profile not loaded', failureOf(err)),
     });
     void this.getCountries(token);
     void this.getPostes(token);
@@ -540,7 +540,7 @@ export class SettingsPage implements OnInit {
       },
       error: (err) => {
         this.visibilitySaving.set(false);
-        console.warn('Visibility not saved', statusOf(err));
+        console.warn('Visibility not saved', failureOf(err));
         undo();
       },
     });
@@ -586,7 +586,7 @@ export class SettingsPage implements OnInit {
     try {
       inputs = await openInput(this.popoverCtrl, entry, onPresented);
     } catch (err) {
-      console.warn('Editor not shown', statusOf(err));
+      console.warn('Editor not shown', failureOf(err));
       return;
     }
     if (!inputs) return;
@@ -598,7 +598,7 @@ export class SettingsPage implements OnInit {
         save.patch();
         this.events.publish('refrechUser');
       },
-      error: (err) => console.warn('Field not saved', save.body.field, statusOf(err)),
+      error: (err) => console.warn('Field not saved', save.body.field, failureOf(err)),
     });
   }
 
@@ -626,7 +626,7 @@ export class SettingsPage implements OnInit {
           resolve();
         },
         error: (err) => {
-          console.warn('List not loaded', statusOf(err));
+          console.warn('List not loaded', failureOf(err));
           resolve();
         },
         complete: () => resolve(),
@@ -645,7 +645,7 @@ export class SettingsPage implements OnInit {
       overlay = await this.loadingCtrl.create({ cssClass: OverlayClass.loading });
       await overlay.present();
     } catch (err) {
-      console.warn('Loading overlay not shown', statusOf(err));
+      console.warn('Loading overlay not shown', failureOf(err));
     }
     await waited;
     return () => {

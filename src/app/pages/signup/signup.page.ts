@@ -23,6 +23,7 @@ import { SignupOKPage } from '../signup-ok/signup-ok.page';
 import { refusalMarkup } from './refusal-markup';
 import { isTrueLike } from '../../services/User/flags';
 import { presentPopover } from '../popovers';
+import { failureOf } from '../../services/failure';
 
 type Role = 'joueur' | 'recruteur';
 
@@ -131,7 +132,7 @@ export class SignupPage implements OnInit {
     }
     this.userService.signup(this.account).subscribe({
       next: (reply) => void this.onReply(reply),
-      error: (err) => console.warn('Registration request failed', err?.status),
+      error: (err) => console.warn('Registration request failed', failureOf(err)),
     });
   }
 

@@ -11,6 +11,7 @@ import { ReplyEnvelope, Video } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { playerAddress } from '../../services/player-address';
 import { SharedRecords } from '../../services/shared-records';
+import { failureOf } from '../../services/failure';
 
 type StarEvent = 'club:getFavPlayersVideos' | 'removedFromFav';
 
@@ -93,7 +94,7 @@ export abstract class ViewerCore {
         }
       },
       error: (err) => {
-        console.warn('Favourite change failed', err?.status);
+        console.warn('Favourite change failed', failureOf(err));
         undo();
       },
     });
@@ -107,7 +108,7 @@ export abstract class ViewerCore {
         this.video.nb_vue = viewCount(this.video.nb_vue) + 1;
         this.touchRecord();
       },
-      error: (err) => console.warn('View count failed', err?.status),
+      error: (err) => console.warn('View count failed', failureOf(err)),
     });
   }
 }

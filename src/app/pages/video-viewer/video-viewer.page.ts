@@ -34,6 +34,7 @@ import { InputField } from '../input/input-field';
 import { openInput } from '../input/open-input';
 import { frameAddress } from './frame-address';
 import { VideoEdits } from './video-edits';
+import { failureOf } from '../../services/failure';
 
 const sameId = (a: unknown, b: unknown) =>
   a !== null && a !== undefined && a !== '' && b !== null && b !== undefined && String(a) === String(b);
@@ -94,7 +95,7 @@ export class VideoViewerPage implements OnInit {
       next: (reply) => {
         if (isTrueLike(reply?.success) && Array.isArray(reply.postes)) this.postes.set(reply.postes.filter(isPoste));
       },
-      error: (err) => console.warn('Positions not loaded', err?.status),
+      error: (err) => console.warn('Positions not loaded', failureOf(err)),
     });
   }
 
@@ -140,7 +141,7 @@ export class VideoViewerPage implements OnInit {
         this.edits.edited();
         this.cdr.markForCheck();
       },
-      error: (err) => console.warn('Video not updated', field, err?.status),
+      error: (err) => console.warn('Video not updated', field, failureOf(err)),
     });
   }
 }

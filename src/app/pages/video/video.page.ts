@@ -46,6 +46,7 @@ import { presentPopover } from '../popovers';
 import { VideoEdits } from '../video-viewer/video-edits';
 import { overlayController, overlaysAfterFirstScreen } from '../../overlays';
 import { ListChange, ListName, READY_DELAY_MS, firstPage, firstPageFailed, nextPage, reload } from './list-rules';
+import { failureOf } from '../../services/failure';
 
 /** The few members of Swiper Element that the screen uses. */
 interface SlidesElement extends HTMLElement {
@@ -71,10 +72,8 @@ const REFRESH_DELAY_MS = 2000;
 
 type Refresher = { complete(): Promise<void> | void };
 
-const logFailure = (what: string) => (err: { status?: number; message?: string } | undefined) =>
-  console.warn(what, err?.status ?? err?.message);
+const logFailure = (what: string) => (err: unknown) => console.warn(what, failureOf(err));
 
-/** The player's home: published, set-aside and in-process videos on three slides. */
 /** The screen's overlays load on first use, or once the first screen is up. */
 const overlays = {
   viewer: () => import('../video-viewer/video-viewer.page').then((m) => m.VideoViewerPage),
@@ -82,6 +81,7 @@ const overlays = {
   upload: () => import('../modal-upload/modal-upload.page').then((m) => m.ModalUploadPage),
 };
 
+/** The player's home: published, set-aside and in-process videos on three slides. */
 @Component({
   selector: 'app-video',
   templateUrl: './video.page.html',
@@ -374,7 +374,7 @@ export class VideoPage implements AfterViewInit {
     this.userService.getVideo({ type: list.firstType }, token).subscribe({
       next: (reply: VideoPageReply) => this.apply(name, firstPage(name, reply)),
       error: (err) => {
-        console.warn('Videos not loaded', list.firstType, err?.status);
+        console.warn('Videos not loaded', list.firstType, failureOf(err));
         if (name === 'online') this.events.publish('publierVideo');
         this.apply(name, firstPageFailed(name));
       },
@@ -393,7 +393,7 @@ export class VideoPage implements AfterViewInit {
       },
       error: (err) => {
         list.paging = false;
-        console.warn('Next page not loaded', list.nextType, err?.status ?? err?.message);
+        console.warn('Next page not loaded', list.nextType, err?.status ?? failureOf(err));
       },
     });
   }

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { DeviceBridge } from '../../native/device.bridge';
 import { StorageBridge } from '../../native/storage.bridge';
 import { UserService } from '../User/user.service';
+import { failureOf } from '../failure';
 
 /** Used when the device does not tell its language. */
 const UNKNOWN_DEVICE_LANG = 'en';
@@ -45,14 +46,14 @@ export class LangServiceService {
   setLanguage(val: string): void {
     this.userService.lang = val;
     this.translate.use(val);
-    this.storage.set('lang', val).catch((err: unknown) => console.warn('Language choice not stored', describe(err)));
+    this.storage.set('lang', val).catch((err: unknown) => console.warn('Language choice not stored', failureOf(err)));
   }
 
   private async deviceLanguage(): Promise<string> {
     try {
       return primaryLanguage(await this.device.languageCode()) ?? UNKNOWN_DEVICE_LANG;
     } catch (err) {
-      console.warn('Device language unknown', describe(err));
+      console.warn('Device language unknown', failureOf(err));
       return UNKNOWN_DEVICE_LANG;
     }
   }
@@ -62,12 +63,8 @@ export class LangServiceService {
       const value = await this.storage.get<unknown>('lang');
       return typeof value === 'string' && value.trim() !== '' ? value : null;
     } catch (err) {
-      console.warn('Stored language unreadable', describe(err));
+      console.warn('Stored language unreadable', failureOf(err));
       return null;
     }
   }
-}
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.name : String((err as { status?: unknown } | null)?.status ?? 'unknown');
 }

@@ -13,6 +13,7 @@ import { openInput } from '../../pages/input/open-input';
 import { LangServiceService } from '../Lang/lang-service.service';
 import { isTrueLike } from '../User/flags';
 import { UserService } from '../User/user.service';
+import { failureOf } from '../failure';
 
 /** What a profile screen gives the shared photo, language and deletion features. */
 export interface ProfileScreen {
@@ -33,8 +34,6 @@ export const LANGUES = [
 ] as const;
 
 const TOAST_MS = 4000;
-
-const statusOf = (err: unknown) => (err as { status?: unknown } | null)?.status ?? (err as Error | null)?.name;
 
 /**
  * Photo change, language choice and account deletion, as both profile screens offer them. Every method settles
@@ -68,7 +67,7 @@ export class ProfileFeaturesService {
       });
       await sheet.present();
     } catch (err) {
-      console.warn('Photo sheet not shown', statusOf(err));
+      console.warn('Photo sheet not shown', failureOf(err));
     }
   }
 
@@ -95,7 +94,7 @@ export class ProfileFeaturesService {
       const val = typeof chosen === 'object' && chosen !== null ? chosen.val : undefined;
       if (val === 'fr' || val === 'en') this.langService.setLanguage(val);
     } catch (err) {
-      console.warn('Language popover failed', statusOf(err));
+      console.warn('Language popover failed', failureOf(err));
     }
   }
 
@@ -111,7 +110,7 @@ export class ProfileFeaturesService {
       // The typed password serves this one request only.
       field.value = '';
     } catch (err) {
-      console.warn('Password prompt failed', statusOf(err));
+      console.warn('Password prompt failed', failureOf(err));
       return;
     }
     this.userService.delete({ password }, screen.token()).subscribe({
@@ -120,7 +119,7 @@ export class ProfileFeaturesService {
         else if (screen.refusedNotice) void this.toast(screen.refusedNotice);
         else console.warn('Account deletion refused');
       },
-      error: (err) => console.warn('Account deletion failed', statusOf(err)),
+      error: (err) => console.warn('Account deletion failed', failureOf(err)),
     });
   }
 
@@ -129,7 +128,7 @@ export class ProfileFeaturesService {
     try {
       image = await this.camera.getPicture(source);
     } catch (err) {
-      console.warn('No picture', statusOf(err));
+      console.warn('No picture', failureOf(err));
       return;
     }
     this.userService.updateProfilePicture({ image }, screen.token()).subscribe({
@@ -137,7 +136,7 @@ export class ProfileFeaturesService {
         if (isTrueLike(reply?.success)) screen.reload();
         else console.warn('Photo refused');
       },
-      error: (err) => console.warn('Photo upload failed', statusOf(err)),
+      error: (err) => console.warn('Photo upload failed', failureOf(err)),
     });
   }
 
@@ -147,12 +146,12 @@ export class ProfileFeaturesService {
     try {
       await this.storage.clear();
     } catch (err) {
-      console.warn('Store not cleared after deletion', statusOf(err));
+      console.warn('Store not cleared after deletion', failureOf(err));
     }
     try {
       await this.nav.navigateRoot('/signup', { replaceUrl: true });
     } catch (err) {
-      console.warn('Navigation failed', statusOf(err));
+      console.warn('Navigation failed', failureOf(err));
     }
   }
 
@@ -165,7 +164,7 @@ export class ProfileFeaturesService {
       });
       await toast.present();
     } catch (err) {
-      console.warn('Toast not shown', statusOf(err));
+      console.warn('Toast not shown', failureOf(err));
     }
   }
 }

@@ -1,0 +1,12 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { failureOf } from './failure';
+
+describe('failureOf', () => {
+  it.each([
+    ['an HTTP error', new HttpErrorResponse({ status: 500, url: 'https://x.test/api?token=secret' }), 500],
+    ['no connection', new HttpErrorResponse({ status: 0 }), 0],
+    ['an error', new TypeError('token=secret'), 'TypeError'],
+    ['a status that is not a number', { status: 'Bearer secret' }, 'unknown'],
+    ['nothing', undefined, 'unknown'],
+  ])('%s', (_, err, expected) => expect(failureOf(err)).toBe(expected));
+});
