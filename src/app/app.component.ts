@@ -10,7 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { MenuController } from '@ionic/angular/menu-controller';
+import type { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { createAnimation } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -48,7 +48,12 @@ function slideDownMenu(menu: { menuInnerEl: HTMLElement }) {
 const shellOverlays = {
   confirmLogout: () => import('./pages/confirm-logout/confirm-logout.page').then((m) => m.ConfirmLogoutPage),
   info: () => import('./pages/info-popover/info-popover.page').then((m) => m.InfoPopoverPage),
-  menuIcons: () => import('./menu-icons').then((m) => m.registerMenuIcons()),
+  /** The menu's icons and controller (the menu slides down instead of in from the side). */
+  menu: () =>
+    Promise.all([import('./menu-icons'), import('@ionic/angular/menu-controller')]).then(([icons, controller]) => {
+      icons.registerMenuIcons();
+      return controller.MenuController;
+    }),
   forgotPassword: () => import('./pages/login/login.page').then((m) => m.loadForgotPassword()),
 };
 
@@ -89,7 +94,8 @@ export class AppComponent {
   private readonly translate = inject(TranslateService);
   private readonly network = inject(NetworkBridge);
   private readonly navCtrl = inject(NavController);
-  private readonly menuCtrl = inject(MenuController);
+  /** Set when the menu loads, after the first screen; only the menu's own buttons use it. */
+  private menuCtrl?: MenuController;
   private readonly router = inject(Router);
 
   readonly appPages = signal<AppPage[]>([]);
@@ -99,8 +105,6 @@ export class AppComponent {
   readonly menuReady = signal(false);
 
   constructor() {
-    // The app's only menu slides down instead of in from the side.
-    this.menuCtrl.registerAnimation('overlay', slideDownMenu);
     this.router.events
       .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
       .subscribe((e) => this.currentPath.set(e.urlAfterRedirects));
@@ -119,10 +123,15 @@ export class AppComponent {
     void firstScreen.then(() => prefetchOverlays(this.injector, ...Object.values(shellOverlays)));
   }
 
-  /** Shows the menu once its icons are in; a failed load (no connection) is tried again when the connection is back. */
+  /** Shows the menu once its code is in; a failed load (no connection) is tried again when the connection is back. */
   private loadMenu(): void {
-    shellOverlays.menuIcons().then(
-      () => this.menuReady.set(true),
+    shellOverlays.menu().then(
+      (controller) => {
+        this.menuCtrl = this.injector.get(controller);
+        // The app's only menu slides down instead of in from the side.
+        this.menuCtrl.registerAnimation('overlay', slideDownMenu);
+        this.menuReady.set(true);
+      },
       () => {
         console.warn('Menu not loaded yet');
         addEventListener('online', () => this.loadMenu(), { once: true });
@@ -159,11 +168,11 @@ export class AppComponent {
   }
 
   close(): void {
-    void this.menuCtrl.close();
+    void this.menuCtrl?.close();
   }
 
   openPage(page: AppPage): void {
-    void this.menuCtrl.close();
+    void this.menuCtrl?.close();
     void this.navigate(page.url);
   }
 

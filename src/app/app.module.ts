@@ -3,13 +3,13 @@ import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideIonic } from './ionic.providers';
 import { provideNativeBridges } from './native/native.providers';
-import { RelativeTimeCompoPipe } from './pipes/relative-time.pipe';
+import { RelativeTimeCompoPipe } from './pipes/relative-time-compo.pipe';
 
 /** Dictionaries are `./assets/i18n/<code>.json`, relative to the app's page; a missing one counts as empty. */
 export function createTranslateLoader() {
@@ -20,7 +20,7 @@ export function createTranslateLoader() {
   imports: [BrowserModule, AppRoutingModule, AppComponent],
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: true }),
+    provideIonic({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
     provideTranslateService({ loader: createTranslateLoader() }),

@@ -1,4 +1,11 @@
-import { Injector, ProviderToken, inject } from '@angular/core';
+import {
+  ApplicationRef,
+  EnvironmentInjector,
+  Injector,
+  ProviderToken,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { FirstScreen } from './after-first-screen';
 import { plainMessage } from './services/safe-text';
@@ -19,13 +26,35 @@ type Controllers = typeof controllers;
 export type OverlayKind = keyof Controllers;
 export type OverlayController<K extends OverlayKind> = InstanceType<Awaited<ReturnType<Controllers[K]>>>;
 
-/** The root injector's controller of that kind (a test's fake when a test provides one). */
+/** The controller of that kind that `injector` sees (a test's fake when a test provides one), else the app's own. */
 export async function overlayController<K extends OverlayKind>(
   injector: Injector,
   kind: K,
 ): Promise<OverlayController<K>> {
   const token: ProviderToken<unknown> = await controllers[kind]();
-  return injector.get(token) as OverlayController<K>;
+  const provided = injector.get(token, null);
+  if (provided) return provided as OverlayController<K>;
+  return (await modalAndPopover(injector)).get(token) as OverlayController<K>;
+}
+
+/**
+ * The root module leaves the modal and popover controllers out (their code would sit in the first download); the
+ * first one asked for brings both in an injector of their own, below the root, so that an overlay screen opened by
+ * either can inject both.
+ */
+const sharedControllers = new WeakMap<ApplicationRef, Promise<EnvironmentInjector>>();
+
+function modalAndPopover(injector: Injector): Promise<EnvironmentInjector> {
+  const app = injector.get(ApplicationRef);
+  let shared = sharedControllers.get(app);
+  if (!shared) {
+    shared = Promise.all([controllers.modal(), controllers.popover()]).then((providers) =>
+      createEnvironmentInjector(providers, app.injector),
+    );
+    shared.catch(() => sharedControllers.delete(app));
+    sharedControllers.set(app, shared);
+  }
+  return shared;
 }
 
 /** Loads every controller's code and sets each up (which defines its overlay element), and `more`; never rejects. */

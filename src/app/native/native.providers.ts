@@ -11,7 +11,7 @@ import { BrowserNetwork, CapacitorNetwork, NetworkBridge } from './network.bridg
 import { IonicPlatform, PlatformBridge } from './platform.bridge';
 import { BrowserPush, CapacitorPush, PushBridge } from './push.bridge';
 import { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import { PreferencesStorage, SecureStorage, StorageBridge } from './storage.bridge';
+import { BrowserStorage, PreferencesStorage, SecureStorage, StorageBridge } from './storage.bridge';
 import {
   BrowserSplashScreen,
   BrowserStatusBar,
@@ -31,7 +31,7 @@ export function provideNativeBridges(native = Capacitor.isNativePlatform()): Pro
     pick(
       StorageBridge,
       () => new SecureStorage(new PreferencesStorage(), SecureStoragePlugin),
-      () => new PreferencesStorage(),
+      () => new BrowserStorage(),
     ),
     pick(
       DeviceBridge,

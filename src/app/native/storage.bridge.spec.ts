@@ -1,4 +1,4 @@
-import { SecretStore, SecureStorage, StorageBridge } from './storage.bridge';
+import { BrowserStorage, SecretStore, SecureStorage, StorageBridge } from './storage.bridge';
 
 class MemoryStorage extends StorageBridge {
   readonly map = new Map<string, string>();
@@ -50,5 +50,36 @@ describe('SecureStorage', () => {
     await store.clear();
     expect(await store.get('token')).toBeNull();
     expect(await store.get('user')).toBeNull();
+  });
+});
+
+describe('BrowserStorage', () => {
+  afterEach(() => localStorage.clear());
+
+  it('keeps the browser keys of earlier builds, reads bare texts back, and clears only its own keys', async () => {
+    const store = new BrowserStorage();
+    localStorage.setItem('CapacitorStorage.logger', JSON.stringify('joueur'));
+    localStorage.setItem('CapacitorStorage.lang', 'fr');
+    localStorage.setItem('device-id', 'abc');
+
+    expect(await store.get('logger')).toBe('joueur');
+    expect(await store.get('lang')).toBe('fr');
+    expect(await store.get('missing')).toBeNull();
+
+    await store.set('user', { id: 7 });
+    expect(localStorage.getItem('CapacitorStorage.user')).toBe('{"id":7}');
+    await store.remove('lang');
+    expect(localStorage.getItem('CapacitorStorage.lang')).toBeNull();
+
+    await store.clear();
+    expect(Object.keys(localStorage)).toEqual(['device-id']);
+  });
+
+  it('turns a store the browser refuses into a rejection', async () => {
+    const refused = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    await expect(new BrowserStorage().get('token')).rejects.toThrow('denied');
+    refused.mockRestore();
   });
 });

@@ -11,7 +11,7 @@ export abstract class StorageBridge {
   abstract clear(): Promise<void>;
 }
 
-/** Capacitor Preferences: native key-value storage on phones, localStorage in a browser. */
+/** Capacitor Preferences: the platform's key-value storage on phones. */
 export class PreferencesStorage extends StorageBridge {
   async get<T = unknown>(key: string): Promise<T | null> {
     const { value } = await Preferences.get({ key });
@@ -28,6 +28,35 @@ export class PreferencesStorage extends StorageBridge {
 
   async clear(): Promise<void> {
     await Preferences.clear();
+  }
+}
+
+/** What Capacitor Preferences puts before every key in a browser: earlier builds' values stay readable. */
+const BROWSER_PREFIX = 'CapacitorStorage.';
+
+/**
+ * localStorage, read directly: the plugin's own browser code loads on first use, which kept the first screen
+ * waiting on a download before the stored sign-in could be read.
+ */
+export class BrowserStorage extends StorageBridge {
+  async get<T = unknown>(key: string): Promise<T | null> {
+    const value = localStorage.getItem(BROWSER_PREFIX + key);
+    return value === null ? null : (parseStored(value) as T);
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    localStorage.setItem(BROWSER_PREFIX + key, JSON.stringify(value ?? null));
+  }
+
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(BROWSER_PREFIX + key);
+  }
+
+  /** Removes the app's keys only (the browser's device id, kept apart, stays). */
+  async clear(): Promise<void> {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith(BROWSER_PREFIX)) localStorage.removeItem(key);
+    }
   }
 }
 

@@ -1,12 +1,10 @@
-import { Pipe, PipeTransform } from '@angular/core';
+import { Pipe, PipeTransform, Provider } from '@angular/core';
 import { relativeTimeFr } from './relative-time';
+import { RELATIVE_TIME_FORMAT } from './relative-time-compo.pipe';
 
-/** `relativeTime` of the root module's screens (portfolio, recruiter's video viewer). */
-@Pipe({ name: 'relativeTime' })
-export class RelativeTimeCompoPipe implements PipeTransform {
-  transform(value: unknown, ..._args: unknown[]): string {
-    return relativeTimeFr(value);
-  }
+/** For a screen that uses `RelativeTimeCompoPipe`. */
+export function provideRelativeTimeFormat(): Provider {
+  return { provide: RELATIVE_TIME_FORMAT, useValue: relativeTimeFr };
 }
 
 /** `relativeTime` of the player's video library. */

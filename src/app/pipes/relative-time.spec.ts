@@ -1,10 +1,12 @@
 import { formatISO, subDays, subMinutes, subSeconds } from 'date-fns';
 import { relativeTimeFr } from './relative-time';
+import { TestBed } from '@angular/core/testing';
+import { RelativeTimeCompoPipe } from './relative-time-compo.pipe';
 import {
   ConversationsRelativeTimePipe,
-  RelativeTimeCompoPipe,
   RelativeTimePipe,
   RelativeTimeVideoPipe,
+  provideRelativeTimeFormat,
 } from './relative-time.pipe';
 
 const NOW = new Date(2024, 5, 15, 12, 0, 0);
@@ -57,11 +59,18 @@ describe('relative-time pipes', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['RelativeTimeCompoPipe', new RelativeTimeCompoPipe()],
-    ['RelativeTimeVideoPipe', new RelativeTimeVideoPipe()],
-    ['RelativeTimePipe', new RelativeTimePipe()],
-    ['ConversationsRelativeTimePipe', new ConversationsRelativeTimePipe()],
-  ])('%s speaks French and ignores further arguments (an English interface passes "en")', (_name, pipe) => {
+    [
+      'RelativeTimeCompoPipe',
+      () =>
+        TestBed.configureTestingModule({ providers: [provideRelativeTimeFormat()] }).runInInjectionContext(
+          () => new RelativeTimeCompoPipe(),
+        ),
+    ],
+    ['RelativeTimeVideoPipe', () => new RelativeTimeVideoPipe()],
+    ['RelativeTimePipe', () => new RelativeTimePipe()],
+    ['ConversationsRelativeTimePipe', () => new ConversationsRelativeTimePipe()],
+  ])('%s speaks French and ignores further arguments (an English interface passes "en")', (_name, make) => {
+    const pipe = make();
     const at = formatISO(subMinutes(NOW, 3));
     expect(pipe.transform(at, 'en')).toBe('il y a 3 minutes');
     expect(pipe.transform(undefined)).toBe('');

@@ -44,7 +44,8 @@ import { OverlayClass } from '../../../theme/overlay-classes';
 import { EventsService } from '../../events/events.service';
 import { DialerBridge, dialableNumber } from '../../native/dialer.bridge';
 import { StorageBridge } from '../../native/storage.bridge';
-import { RelativeTimeCompoPipe } from '../../pipes/relative-time.pipe';
+import { RelativeTimeCompoPipe } from '../../pipes/relative-time-compo.pipe';
+import { provideRelativeTimeFormat } from '../../pipes/relative-time.pipe';
 import { SharedRecords } from '../../services/shared-records';
 import { isTrueLike } from '../../services/User/flags';
 import { Joueur, PortfolioReply, ReplyEnvelope, Video } from '../../services/User/records';
@@ -78,6 +79,7 @@ export function isFavouriteVideo(video: Video | null | undefined): boolean {
     TranslatePipe,
     RelativeTimeCompoPipe,
   ],
+  providers: [provideRelativeTimeFormat()],
 })
 export class PlayerDetailPage implements OnInit {
   private readonly userService = inject(UserService);

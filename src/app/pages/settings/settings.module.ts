@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { provideOverlayControllers } from '../../overlay-controllers';
 import { SettingsPage } from './settings.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: SettingsPage }])] })
+@NgModule({
+  imports: [RouterModule.forChild([{ path: '', component: SettingsPage }])],
+  providers: [provideOverlayControllers()],
+})
 export class SettingsPageModule {}

@@ -8,7 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, star, starOutline } from 'ionicons/icons';
-import { RelativeTimeCompoPipe } from '../../pipes/relative-time.pipe';
+import { RelativeTimeCompoPipe } from '../../pipes/relative-time-compo.pipe';
+import { provideRelativeTimeFormat } from '../../pipes/relative-time.pipe';
 import { FavoriteStar } from '../../services/favorite-star';
 import { isTrueLike } from '../../services/User/flags';
 import { Video } from '../../services/User/records';
@@ -31,6 +32,7 @@ export function favouriteKey(video: Video | null | undefined): 'isFavorite' | 'f
   styleUrl: './video-club-viewer.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, RelativeTimeCompoPipe],
+  providers: [provideRelativeTimeFormat()],
 })
 export class VideoClubViewerPage extends ViewerCore implements OnInit {
   @Input() video: Video = {};

@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -10,6 +9,7 @@ import { CameraBridge, PictureSource } from '../../native/camera.bridge';
 import { StorageBridge } from '../../native/storage.bridge';
 import { InputField } from '../../pages/input/input-field';
 import { openInput } from '../../pages/input/open-input';
+import { overlayController } from '../../overlays';
 import { LangServiceService } from '../Lang/lang-service.service';
 import { isTrueLike } from '../User/flags';
 import { UserService } from '../User/user.service';
@@ -46,7 +46,7 @@ export class ProfileFeaturesService {
   private readonly storage = inject(StorageBridge);
   private readonly langService = inject(LangServiceService);
   private readonly translate = inject(TranslateService);
-  private readonly popoverCtrl = inject(PopoverController);
+  private readonly injector = inject(Injector);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly toastCtrl = inject(ToastController);
   private readonly nav = inject(NavController);
@@ -89,7 +89,7 @@ export class ProfileFeaturesService {
         options: LANGUES.map((l) => ({ ...l })),
         for: 'langue',
       };
-      const inputs = await openInput(this.popoverCtrl, field);
+      const inputs = await openInput(await overlayController(this.injector, 'popover'), field);
       const chosen = inputs?.[0]?.value as { val?: unknown } | null | undefined;
       const val = typeof chosen === 'object' && chosen !== null ? chosen.val : undefined;
       if (val === 'fr' || val === 'en') this.langService.setLanguage(val);
@@ -103,7 +103,7 @@ export class ProfileFeaturesService {
     let password: string;
     try {
       const field: InputField = { type: 'text', title: screen.passwordTitle(), value: '', password: true };
-      const inputs = await openInput(this.popoverCtrl, field);
+      const inputs = await openInput(await overlayController(this.injector, 'popover'), field);
       if (!inputs) return;
       const typed = inputs[0]?.value;
       password = typed === null || typed === undefined ? '' : String(typed);
