@@ -154,6 +154,25 @@ test.describe('side menu and start screen', () => {
     await expect(page).toHaveURL(/\/cgu$/);
   });
 
+  test('an entry tapped while the menu still slides down opens its screen and the menu closes', async ({
+    page,
+    backend,
+  }) => {
+    await signedInPlayer(page, backend);
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').click();
+    // The tap lands mid-way: the menu is sliding, not yet open (a click event, as the entry moves under the finger).
+    await expect(menu(page)).toHaveClass(/show-menu/);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { ionicEvents: Record<string, number> }).ionicEvents['ionDidOpen'],
+      ),
+    ).toBe(0);
+    await menuItem(page, 'Profil').dispatchEvent('click');
+    await expect(page).toHaveURL(/\/settings$/);
+    await eventCount(page, 'ionDidClose').toBe(1);
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+  });
+
   test('a player signing out and a recruiter signing in get exactly the recruiter menu', async ({ page, backend }) => {
     await signedInPlayer(page, backend);
     await askSignOut(page);

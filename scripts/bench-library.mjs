@@ -168,7 +168,10 @@ const figure = (value, baseline, limit, digits = 1) => ({
 /** Runs under tsx, as `npm run bench` does; `build: false` when the `bench` build is already there. */
 export async function benchLibrary({ build = true } = {}) {
   if (build)
-    execFileSync('npx', ['ng', 'build', '--configuration', 'bench'], { stdio: ['ignore', 'ignore', 'inherit'] });
+    execFileSync('npx', ['ng', 'build', '--configuration', 'bench'], {
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
   const backend = createBackend({ port: 8787, pageSize: PAGE, log: () => undefined });
   await backend.listen();
   const server = await serveDist();

@@ -22,7 +22,12 @@ const REFERENCE = 'bench/reference';
 const REFERENCE_DIST = join(REFERENCE, 'dist/browser');
 const BACKEND_PORT = 8787;
 
-const ng = (args, cwd = '.') => execFileSync('npx', ['ng', ...args], { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+// The app builds as `npm run build` does, with Angular's chunk optimizer; the reference with the starter's defaults.
+const starterEnv = { ...process.env };
+delete starterEnv['NG_BUILD_OPTIMIZE_CHUNKS'];
+const appEnv = { ...starterEnv, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+const ng = (args, cwd = '.', env = appEnv) =>
+  execFileSync('npx', ['ng', ...args], { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
 
 // --- builds -----------------------------------------------------------------------------------------------------
 const started = performance.now();
@@ -47,7 +52,7 @@ function buildReference() {
   const digest = hash.digest('hex');
   const stamp = join(REFERENCE, 'dist/.sources');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === digest) return;
-  ng(['build'], REFERENCE);
+  ng(['build'], REFERENCE, starterEnv);
   writeFileSync(stamp, digest);
 }
 buildReference();

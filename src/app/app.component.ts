@@ -168,12 +168,34 @@ export class AppComponent {
   }
 
   close(): void {
-    void this.menuCtrl?.close();
+    void this.closeMenu();
   }
 
   openPage(page: AppPage): void {
-    void this.menuCtrl?.close();
+    void this.closeMenu();
     void this.navigate(page.url);
+  }
+
+  /**
+   * The kit drops a close asked for while the menu still slides down (1.2 s), which left it open over the next
+   * screen: such a close waits for the slide to end. Never rejects.
+   */
+  private async closeMenu(): Promise<void> {
+    const ctrl = this.menuCtrl;
+    try {
+      if (!ctrl || (await ctrl.close()) || !(await ctrl.isAnimating())) return;
+      const menu = await ctrl.get();
+      if (!menu) return;
+      const opened = () => {
+        menu.removeEventListener('ionDidClose', closed);
+        void ctrl.close();
+      };
+      const closed = () => menu.removeEventListener('ionDidOpen', opened);
+      menu.addEventListener('ionDidOpen', opened, { once: true });
+      menu.addEventListener('ionDidClose', closed, { once: true });
+    } catch {
+      console.warn('Menu not closed');
+    }
   }
 
   isCurrent(page: AppPage): boolean {
