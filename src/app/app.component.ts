@@ -48,14 +48,15 @@ function slideDownMenu(menu: { menuInnerEl: HTMLElement }) {
 const shellOverlays = {
   confirmLogout: () => import('./pages/confirm-logout/confirm-logout.page').then((m) => m.ConfirmLogoutPage),
   info: () => import('./pages/info-popover/info-popover.page').then((m) => m.InfoPopoverPage),
-  /** The menu's icons and controller (the menu slides down instead of in from the side). */
-  menu: () =>
-    Promise.all([import('./menu-icons'), import('@ionic/angular/menu-controller')]).then(([icons, controller]) => {
-      icons.registerMenuIcons();
-      return controller.MenuController;
-    }),
   forgotPassword: () => import('./pages/login/login.page').then((m) => m.loadForgotPassword()),
 };
+
+/** The menu's icons and controller; loaded once the first screen is up (`loadMenu()`). */
+const menuCode = () =>
+  Promise.all([import('./menu-icons'), import('@ionic/angular/menu-controller')]).then(([icons, controller]) => {
+    icons.registerMenuIcons();
+    return controller.MenuController;
+  });
 
 /** No connection at all (as opposed to a reply with an error status). */
 function isTransportFailure(err: unknown): boolean {
@@ -125,7 +126,7 @@ export class AppComponent {
 
   /** Shows the menu once its code is in; a failed load (no connection) is tried again when the connection is back. */
   private loadMenu(): void {
-    shellOverlays.menu().then(
+    menuCode().then(
       (controller) => {
         this.menuCtrl = this.injector.get(controller);
         // The app's only menu slides down instead of in from the side.
