@@ -9,6 +9,8 @@ describe('failureOf', () => {
     ['a refused store', new DOMException('denied', 'SecurityError'), 'SecurityError'],
     ['an error named at run time', Object.assign(new Error('x'), { name: 'Bearer secret' }), 'Error'],
     ['a status that is not a number', { status: 'Bearer secret' }, 'unknown'],
+    ['a number on something that is no HTTP error', Object.assign(new Error('x'), { status: 4242424242 }), 'Error'],
+    ['an HTTP error with a status outside HTTP', new HttpErrorResponse({ status: 4242424242 }), 'HttpErrorResponse'],
     ['nothing', undefined, 'unknown'],
   ])('%s', (_, err, expected) => expect(failureOf(err)).toBe(expected));
 });

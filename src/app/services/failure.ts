@@ -1,3 +1,5 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
 /** Error names a console line may give: the platform's and the app's own, set by code. Others count as "Error". */
 const KNOWN_NAMES = new Set([
   'Error',
@@ -20,13 +22,16 @@ const KNOWN_NAMES = new Set([
 ]);
 
 /**
- * What a console line may tell of a failure: the HTTP status when there is one, else the error's name when it is
- * one of those. Never a message, body, address, header or a name set at run time, which may carry a token
- * or a password.
+ * What a console line may tell of a failure: an HTTP error's status (0 to 599), else the error's name when it is
+ * one of those. Never a message, body, address, header, a number or a name set elsewhere, which may carry a
+ * token or a password.
  */
 export function failureOf(err: unknown): number | string {
-  const status = (err as { status?: unknown } | null | undefined)?.status;
-  if (typeof status === 'number') return status;
+  if (err instanceof HttpErrorResponse) return isHttpStatus(err.status) ? err.status : 'HttpErrorResponse';
   if (!(err instanceof Error) && !(err instanceof DOMException)) return 'unknown';
   return KNOWN_NAMES.has(err.name) ? err.name : 'Error';
+}
+
+function isHttpStatus(status: unknown): status is number {
+  return Number.isInteger(status) && (status as number) >= 0 && (status as number) <= 599;
 }

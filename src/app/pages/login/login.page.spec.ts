@@ -1,3 +1,4 @@
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -226,7 +227,9 @@ describe('LoginPage', () => {
 
     it('keeps a failed registration to the console without the tokens', async () => {
       userService.setDeviceIDAndToken.mockReturnValue(
-        new Observable((s) => s.error({ status: 401, headers: 'Bearer bearer' })),
+        new Observable((s) =>
+          s.error(new HttpErrorResponse({ status: 401, headers: new HttpHeaders({ Authorization: 'Bearer bearer' }) })),
+        ),
       );
       await createPage().sendDeviceInfo('bearer');
       expect(console.warn).toHaveBeenCalledWith('Device registration failed', 401);

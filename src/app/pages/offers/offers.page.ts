@@ -56,8 +56,6 @@ const PAGER_STYLES =
   'background:#000;opacity:.2;cursor:pointer}' +
   '.swiper-pagination-bullet-active{opacity:1;background:var(--swiper-pagination-color,#0cd1e8)}';
 
-const errName = (err: unknown) => (err instanceof Error ? err.name : '');
-
 /**
  * The credit packages as a full-screen modal: choose one, then a payment method, and pay on the payment page in the
  * in-app browser. The payment notification closes the page and the screen (with the new balance) and shows its text.
@@ -170,7 +168,7 @@ export class OffersPage implements OnInit {
       await popover.present();
       choice = (await popover.onDidDismiss<PaymentMethodChoice>()).data;
     } catch (err) {
-      console.warn('Payment method not asked', errName(err));
+      console.warn('Payment method not asked', failureOf(err));
     } finally {
       this.methodPopover = undefined;
       this.choosing = false;
@@ -234,7 +232,7 @@ export class OffersPage implements OnInit {
       const toast = await this.toastCtrl.create({ message: plainMessage(text), duration: 3000, position: 'top' });
       await toast.present();
     } catch (err) {
-      console.warn('Payment notice not shown', errName(err));
+      console.warn('Payment notice not shown', failureOf(err));
     }
   }
 
@@ -265,7 +263,7 @@ export class OffersPage implements OnInit {
       if (this.closed) page.close();
       else this.browse.set(page);
     } catch (err) {
-      console.warn('Payment page not opened', errName(err));
+      console.warn('Payment page not opened', failureOf(err));
     }
   }
 
@@ -281,7 +279,7 @@ export class OffersPage implements OnInit {
       await loading.present();
       return loading;
     } catch (err) {
-      console.warn('Loading overlay not shown', errName(err));
+      console.warn('Loading overlay not shown', failureOf(err));
       return undefined;
     }
   }

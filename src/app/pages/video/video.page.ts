@@ -393,7 +393,7 @@ export class VideoPage implements AfterViewInit {
       },
       error: (err) => {
         list.paging = false;
-        console.warn('Next page not loaded', list.nextType, err?.status ?? failureOf(err));
+        console.warn('Next page not loaded', list.nextType, failureOf(err));
       },
     });
   }
