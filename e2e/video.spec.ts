@@ -28,7 +28,12 @@ const emptyTexts = (page: Page, which: Slide) => slide(page, which).locator('.em
 const more = (page: Page, which: Slide) => slide(page, which).locator('.more ion-button');
 
 /** A touch drag, as a finger makes it, through the browser's own touch input. */
+/** A finger drag over the slides, once the previous slide change has finished moving. */
 async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  await page.waitForFunction(() => {
+    const slides = document.querySelector('swiper-container') as (Element & { swiper?: { animating: boolean } }) | null;
+    return slides?.swiper?.animating === false;
+  });
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
