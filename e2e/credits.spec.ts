@@ -161,6 +161,50 @@ test.describe('package screen', () => {
 });
 
 test.describe('payment method', () => {
+  for (const [locale, names] of [
+    ['fr-FR', { paypal: 'PayPal', card: 'Carte bancaire' }],
+    ['en-GB', { paypal: 'PayPal', card: 'Bank card' }],
+  ] as const) {
+    test.describe(`on a ${locale} device`, () => {
+      test.use({ locale });
+
+      test('each tile shows its picture above its named radio; a tap on the picture marks that radio', async ({
+        page,
+        backend,
+      }) => {
+        await openBalance(page, backend);
+        await openOffers(page);
+        await chooseOffer(page, 0);
+        for (const [method, src, other] of [
+          ['paypal', 'assets/icon/paypal.svg', 'card'],
+          ['card', 'assets/icon/bank.svg', 'paypal'],
+        ] as const) {
+          const tile = methodTile(page, method);
+          const picture = tile.locator('img');
+          const radio = methodPopover(page).getByRole('radio', { name: names[method], exact: true });
+          await expect(picture).toHaveAttribute('src', src);
+          await expect(picture).toBeVisible();
+          expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+          const [pic, box, mark] = await Promise.all([picture, tile, radio].map(async (l) => (await l.boundingBox())!));
+          expect(pic.width).toBeGreaterThan(40);
+          expect(pic.height).toBeGreaterThan(40);
+          expect(pic.x).toBeGreaterThanOrEqual(box.x);
+          expect(pic.x + pic.width).toBeLessThanOrEqual(box.x + box.width);
+          expect(pic.y).toBeGreaterThanOrEqual(box.y);
+          expect(pic.y + pic.height).toBeLessThanOrEqual(mark.y);
+          expect(mark.y + mark.height).toBeLessThanOrEqual(box.y + box.height);
+
+          await picture.click();
+          await expect(radio).toHaveAttribute('aria-checked', 'true');
+          await expect(methodPopover(page).getByRole('radio', { name: names[other], exact: true })).toHaveAttribute(
+            'aria-checked',
+            'false',
+          );
+        }
+      });
+    });
+  }
+
   test('"Annuler" and a tap beside change nothing; "Continuer" without a tile opens the card page', async ({
     page,
     backend,
