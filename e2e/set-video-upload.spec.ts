@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { Backend, expect, test, watchForScripts } from './fixtures';
 import { storedEntries } from './flows';
 import {
@@ -238,6 +238,72 @@ test('the ring on this screen: turn, window and second half by class; none of it
     elsewhere: { bar: 'none', slice: 'auto', fill: '0px 0px none' },
   });
   await clearFaults(player.email);
+});
+
+/**
+ * Whether the arc colour shows at each angle (degrees clockwise from the top) on the ring's circle, read from a
+ * screenshot: the arc is 0.84 unit across with a 0.05 unit border, so its band's middle lies 0.445 unit from its
+ * centre, which is the inner disc's (0.07 + 0.4 unit from the box's top and left).
+ */
+async function arcShownAt(page: Page, ring: Locator, angles: number[]): Promise<boolean[]> {
+  const png = (await ring.screenshot({ scale: 'css', animations: 'disabled' })).toString('base64');
+  // A blank page decodes it: the app's content policy keeps data: pictures out.
+  const blank = await page.context().newPage();
+  const colours = await blank.evaluate(
+    async ({ png, angles }) => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,' + png;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const unit = img.width;
+      return angles.map((deg) => {
+        const r = (deg * Math.PI) / 180;
+        const x = Math.round((0.47 + 0.445 * Math.sin(r)) * unit);
+        const y = Math.round((0.47 - 0.445 * Math.cos(r)) * unit);
+        return Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3));
+      });
+    },
+    { png, angles },
+  );
+  await blank.close();
+  const arc = [0x44, 0xc9, 0xf6];
+  return colours.map((c) => c.every((v, i) => Math.abs(v - arc[i]!) < 40));
+}
+
+test('the ring by pixels: about 30 % reaches past the first quarter and not into the left half; 100 % is whole', async ({
+  page,
+  backend,
+}) => {
+  const player = await playerOnSecondSlide(page, backend);
+  await addFault(player.email, { path: '/video/upload', kind: 'none', bytesPerSecond: 1_000_000 });
+  await startUpload(page);
+  const ring = runningBlock(page).locator('.c100');
+  const shown = async () => parseInt((await ring.locator('span').textContent({ timeout: 60_000 })) ?? '', 10);
+  await expect.poll(shown, { timeout: 60_000, intervals: [50] }).toBeGreaterThanOrEqual(30);
+  const part = await arcShownAt(page, ring, [10, 45, 80, 100, 190, 225, 270, 315, 350]);
+  expect(await shown()).toBeLessThan(45);
+  expect(part).toEqual([true, true, true, true, false, false, false, false, false]);
+  await clearFaults(player.email);
+
+  await page.goto('about:blank');
+  const next = await playerOnSecondSlide(page, backend);
+  await addFault(next.email, { path: '/video/upload', kind: 'none', delayMs: 5000 });
+  await openChoice(page);
+  await pickInChoice(page, memoryFile('court.mp4', 4096));
+  await describeVideo(page, { nom: 'Court', poste: 'Latéral gauche' });
+  await expect(successBlock(page)).toBeVisible();
+  expect(
+    await arcShownAt(
+      page,
+      successBlock(page).locator('.c100'),
+      [20, 45, 70, 110, 135, 160, 200, 225, 250, 290, 315, 340],
+    ),
+  ).toEqual(Array(12).fill(true));
+  await clearFaults(next.email);
 });
 
 test('a slide change while every byte is sent brings back the start block; the late reply still lands', async ({
