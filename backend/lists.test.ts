@@ -45,6 +45,25 @@ describe('paging', () => {
     assert.deepEqual(past.json.videos, { data: [], next_page_url: null });
   });
 
+  test('video thumbnails are plain pictures: no text, no play glyph, not the title', async () => {
+    const rows = [
+      ...(await allPages(be, '/videos/list', 'videos', undefined, scout)),
+      ...(await allPages(be, '/videos/player/list', 'videos', { type: 2 }, lucas)),
+    ].flat() as Array<{ nom: string | null; thumb: string }>;
+    assert.ok(rows.length > 4);
+    for (const row of rows) {
+      const res = await fetch(onServer(be, row.thumb));
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type') ?? '', /^image\/svg\+xml/);
+      const svg = await res.text();
+      assert.match(svg, /<linearGradient /);
+      assert.doesNotMatch(svg, /<(text|tspan|foreignObject|circle|polygon)\b/, row.thumb);
+      // A play glyph is a closed three-point path.
+      assert.doesNotMatch(svg, /d="M[\d. ]+L[\d. ]+L[\d. ]+Z"/, row.thumb);
+      if (row.nom) assert.ok(!svg.includes(row.nom), row.thumb);
+    }
+  });
+
   test("the player's three lists partition the videos; the in-process next page asks with 2", async () => {
     const published = (await allPages(be, '/videos/player/list', 'videos', { type: 1 }, lucas)).flat();
     const aside = (await allPages(be, '/videos/player/list', 'videos', { type: 0 }, lucas)).flat();

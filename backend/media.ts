@@ -4,24 +4,21 @@ function hue(n: number): number {
   return (n * 47) % 360;
 }
 
-/** Preview picture of a video: a coloured card with its name. */
-export function thumbSvg(id: number, title: string, inProcess: boolean): string {
+/**
+ * Preview picture of a video: a gradient over a pitch, nothing else. The app draws its own views label and play
+ * button over it; a video still being processed gets washed-out colours.
+ */
+export function thumbSvg(id: number, inProcess: boolean): string {
   const h = hue(id);
-  const label = escapeHtml(title.length > 34 ? `${title.slice(0, 32)}…` : title);
-  const badge = inProcess
-    ? `<text x="320" y="300" font-size="26" text-anchor="middle" fill="#fff" opacity=".85">Traitement en cours…</text>`
-    : '';
+  const s = inProcess ? 12 : 55;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-    `<stop offset="0" stop-color="hsl(${h},55%,38%)"/><stop offset="1" stop-color="hsl(${(h + 40) % 360},60%,22%)"/>` +
+    `<stop offset="0" stop-color="hsl(${h},${s}%,42%)"/><stop offset="1" stop-color="hsl(${(h + 40) % 360},${s}%,24%)"/>` +
     `</linearGradient></defs>` +
     `<rect width="640" height="360" fill="url(#g)"/>` +
-    `<path d="M0 300 Q320 250 640 300 L640 360 L0 360Z" fill="hsl(120,35%,30%)" opacity=".6"/>` +
-    `<circle cx="320" cy="160" r="54" fill="#fff" opacity=".2"/>` +
-    `<path d="M300 128 L352 160 L300 192Z" fill="#fff" opacity=".9"/>` +
-    `<text x="24" y="48" font-family="sans-serif" font-size="30" font-weight="bold" fill="#fff">${label}</text>` +
-    badge +
+    `<path d="M0 230 Q320 200 640 230 L640 360 L0 360Z" fill="hsl(120,${inProcess ? 10 : 40}%,30%)"/>` +
+    `<path d="M0 300 Q320 280 640 300 M320 212 L320 360" stroke="#fff" stroke-opacity=".4" stroke-width="3" fill="none"/>` +
     `</svg>`
   );
 }

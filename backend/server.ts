@@ -263,7 +263,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     const thumb = /^\/media\/thumbs\/(\d+)\.svg$/.exec(path);
     if (thumb) {
       const video = model.videos.find((v) => v.id === Number(thumb[1]));
-      if (video) return sendContent(res, 200, svg, thumbSvg(video.id, video.nom, video.state === 3));
+      if (video) return sendContent(res, 200, svg, thumbSvg(video.id, video.state === 3));
     }
     const avatar = /^\/media\/avatars\/(\d+)\.svg$/.exec(path);
     if (avatar) {
