@@ -26,6 +26,27 @@ test.describe('Set Video slides', () => {
     await expect(startBlock(page)).toBeInViewport();
     await expect(startBlock(page).locator('img')).not.toHaveAttribute('class', /./);
   });
+
+  test('a touch swipe as soon as the side menu has slid away moves to the second slide', async ({ page, backend }) => {
+    await startSignedIn(page, await backend.createAccount('joueur'));
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').click();
+    await page.locator('ion-menu ion-item').filter({ hasText: 'Video' }).first().click();
+    const slides = screen(page).locator('swiper-container');
+    await slides.waitFor({ state: 'attached' });
+    // While the menu slides away its backdrop takes every touch; the slides are set up as soon as they are attached.
+    await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'), undefined, { polling: 'raf' });
+    const box = (await slides.boundingBox())!;
+    const [from, to, y] = [box.x + box.width * 0.8, box.x + box.width * 0.1, box.y + 200];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let i = 1; i <= 8; i++) {
+      const x = from + ((to - from) * i) / 8;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect(startBlock(page)).toBeInViewport();
+  });
 });
 
 test.describe('Set Video on iOS', () => {
