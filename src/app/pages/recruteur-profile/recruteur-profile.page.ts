@@ -26,6 +26,7 @@ import { LANGUES, ProfileFeaturesService, ProfileScreen } from '../../services/P
 import { InputField } from '../input/input-field';
 import { openInput } from '../input/open-input';
 import { failureOf } from '../../services/failure';
+import { sameId } from '../../services/same-id';
 
 /** The country editor opens this long after its loading overlay. */
 const COUNTRY_EDITOR_DELAY_MS = 1000;
@@ -169,7 +170,7 @@ export class RecruteurProfilePage implements OnInit {
     const id = chosen.id;
     this.send('nationalite_id', id, (record) => {
       // An id outside the list keeps the current country rather than losing it.
-      const match = this.country().find((c) => c.id === id);
+      const match = this.country().find((c) => sameId(c.id, id));
       if (match) record.nationalite = match;
     });
   }

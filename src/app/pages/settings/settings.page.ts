@@ -41,6 +41,7 @@ import { InputField } from '../input/input-field';
 import { openInput } from '../input/open-input';
 import { completionText, cutText, longBirthDate, shortPickedDate } from './profile-text';
 import { failureOf } from '../../services/failure';
+import { sameId } from '../../services/same-id';
 
 /** The player's record as this screen holds it: the date editor adds the picked date as `anniversaire`. */
 export type ProfileRecord = Joueur & { anniversaire?: string | null };
@@ -61,11 +62,6 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** A value as shown at the end of a row: texts and numbers; empty, zero and anything else show nothing. */
 function shown(value: unknown): string {
   return (typeof value === 'string' || typeof value === 'number') && value ? String(value) : '';
-}
-
-/** Equal once read as text (the id 3 matches "3"); blanks match nothing. */
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && a !== '' && String(a) === String(b);
 }
 
 const idOf = (value: unknown): Id | '' => {

@@ -35,9 +35,7 @@ import { openInput } from '../input/open-input';
 import { VideoEdits } from './video-edits';
 import { failureOf } from '../../services/failure';
 import { playerAddress } from '../../services/player-address';
-
-const sameId = (a: unknown, b: unknown) =>
-  a !== null && a !== undefined && a !== '' && b !== null && b !== undefined && String(a) === String(b);
+import { sameId } from '../../services/same-id';
 
 const isPoste = (v: unknown): v is Poste => typeof v === 'object' && v !== null && !Array.isArray(v);
 
