@@ -38,10 +38,10 @@ import { boxAfterSend, chronological, messageTime, threadRoles, withOlderPage } 
 import { showTextToast } from '../../overlays';
 import { failureOf } from '../../services/failure';
 import { nextPageAddress } from '../../services/next-page';
+import { DEFAULT_AVATAR } from '../../services/default-avatar';
 
 /** A pulled refresher waits this long before the older page is asked for. */
 const OLDER_DELAY_MS = 1500;
-const DEFAULT_PICTURE = 'assets/imgs/joueur-defaut.png';
 
 /** One conversation as a chat thread, opened as a full-screen modal; sends messages into it. */
 @Component({
@@ -91,7 +91,7 @@ export class MessagePage implements OnInit {
 
   readonly roles = computed(() => threadRoles(this.user()?.type, this.sender(), this.receiver()));
   readonly canSend = computed(() => this.sendMessage() !== '' && !this.userDeleted());
-  readonly defaultPicture = DEFAULT_PICTURE;
+  readonly defaultAvatar = DEFAULT_AVATAR;
 
   @Input() set cnvrs(value: Conversation | null | undefined) {
     this.conversation.set(value ?? null);
