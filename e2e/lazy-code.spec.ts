@@ -41,3 +41,21 @@ test('a screen whose code failed to load, preloaded and then tapped, opens at th
   await expect(page).toHaveURL(/\/filter-search$/);
   await expect(page.locator('app-filter-search')).toBeVisible();
 });
+
+test('the menu whose code failed to load shows nothing, then loads once the connection is back', async ({
+  page,
+  context,
+}) => {
+  let blocked = true;
+  const failed = await failScriptsHolding(page, 'var IonMenu = class', () => blocked);
+  await openSearch(page, 'lazy-menu');
+  await expect.poll(() => failed.length).toBeGreaterThan(0);
+  await expect(page.locator('ion-menu')).toHaveCount(0);
+
+  blocked = false;
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+});
