@@ -154,6 +154,27 @@ test.describe('Video library', () => {
     }
   });
 
+  test('a next address off the backend, or empty, shows no "Plus"', async ({ page }) => {
+    const row = (n: number) => ({ id: 900 + n, nom: `Carte ${n}`, type: 1, created_at: '2026-01-01 10:00:00' });
+    const pageWith = (next: string) => ({ success: true, videos: { data: [row(1)], next_page_url: next } });
+    const player = await openLibrary(page, { published: 1, setAside: 1, inProcess: 1 }, async (account) => {
+      await fault(account, {
+        path: LIST_PATH,
+        kind: 'reply',
+        body: pageWith('https://elsewhere.example/api/videos/player/list?page=2'),
+        match: { type: 1 },
+        times: 1,
+      });
+      await fault(account, { path: LIST_PATH, kind: 'reply', body: pageWith(''), match: { type: 0 }, times: 1 });
+    });
+    await expect(cardNames(page, 'online')).toHaveText(['Carte 1']);
+    await expect(more(page, 'online')).toHaveCount(0);
+    await showTab(page, 'De côté', 1);
+    await expect(cardNames(page, 'offline')).toHaveText(['Carte 1']);
+    await expect(more(page, 'offline')).toHaveCount(0);
+    expect((await requestsOf(player, LIST_PATH)).filter((r) => r.query['page'])).toEqual([]);
+  });
+
   test('tabs and swipes move the indicator', async ({ page }) => {
     await openLibrary(page, { published: 1, setAside: 1, inProcess: 1 });
     await expect(indicator(page)).toHaveClass(/indicator-0/);

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, filter, first, from, switchMap } from 'rxjs';
+import { Observable, catchError, filter, first, from, of, switchMap } from 'rxjs';
+import { failureOf } from './services/failure';
 
 /** Resolves once the first screen has been opened and painted, and the page is idle. */
 @Injectable({ providedIn: 'root' })
@@ -30,12 +31,22 @@ function afterPaintAndIdle(done: () => void): void {
   );
 }
 
-/** Preloads every lazily loaded route, as PreloadAllModules does, but only once the first screen is up. */
+/**
+ * Preloads every lazily loaded route, as PreloadAllModules does, but only once the first screen is up. A screen
+ * whose code cannot be fetched (no connection) is skipped: its route stays unloaded, so the next navigation to it
+ * loads it again, and the preloader goes on with the other routes.
+ */
 @Injectable({ providedIn: 'root' })
 export class PreloadAfterFirstScreen implements PreloadingStrategy {
   private readonly firstScreen = inject(FirstScreen);
 
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(this.firstScreen.painted).pipe(switchMap(() => load()));
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return from(this.firstScreen.painted).pipe(
+      switchMap(() => load()),
+      catchError((err: unknown) => {
+        console.warn('Screen not preloaded', route.path, failureOf(err));
+        return of(null);
+      }),
+    );
   }
 }

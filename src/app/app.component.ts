@@ -14,7 +14,7 @@ import type { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { createAnimation } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { filter } from 'rxjs';
+import { filter, first } from 'rxjs';
 import { EventsService } from './events/events.service';
 import { AppPage, isCurrentPage, roleMenu, startPages, startRoute } from './menu';
 import { DeviceBridge } from './native/device.bridge';
@@ -51,9 +51,23 @@ const shellOverlays = {
   forgotPassword: () => import('./pages/login/login.page').then((m) => m.loadForgotPassword()),
 };
 
-/** The menu's icons and controller; loaded once the first screen is up (`loadMenu()`). */
+/**
+ * The menu's icons and controller, and the kit's parts that its deferred block shows; loaded once the first screen
+ * is up (`loadMenu()`). The block is shown only once they are in, so its own loads find them and cannot fail: a
+ * failure here is tried again when the connection is back, which the block's loading alone cannot do.
+ */
 const menuCode = () =>
-  Promise.all([import('./menu-icons'), import('@ionic/angular/menu-controller')]).then(([icons, controller]) => {
+  Promise.all([
+    import('./menu-icons'),
+    import('@ionic/angular/menu-controller'),
+    import('@ionic/angular/ion-menu'),
+    import('@ionic/angular/ion-content'),
+    import('@ionic/angular/ion-button'),
+    import('@ionic/angular/ion-icon'),
+    import('@ionic/angular/ion-list'),
+    import('@ionic/angular/ion-item'),
+    import('@ionic/angular/ion-label'),
+  ]).then(([icons, controller]) => {
     icons.registerMenuIcons();
     return controller.MenuController;
   });
@@ -135,7 +149,7 @@ export class AppComponent {
       },
       () => {
         console.warn('Menu not loaded yet');
-        addEventListener('online', () => this.loadMenu(), { once: true });
+        this.network.connected$.pipe(first()).subscribe(() => this.loadMenu());
       },
     );
   }

@@ -5,12 +5,19 @@ import { Observable, fromEvent, map } from 'rxjs';
 export abstract class NetworkBridge {
   /** Emits each time the connection is lost; never replays. */
   abstract readonly disconnected$: Observable<void>;
+  /** Emits each time the connection comes back; never replays. */
+  abstract readonly connected$: Observable<void>;
 }
 
 export class CapacitorNetwork extends NetworkBridge {
-  readonly disconnected$ = new Observable<void>((subscriber) => {
+  readonly disconnected$ = statusChanges(false);
+  readonly connected$ = statusChanges(true);
+}
+
+function statusChanges(connected: boolean): Observable<void> {
+  return new Observable<void>((subscriber) => {
     const handle = Network.addListener('networkStatusChange', (status) => {
-      if (!status.connected) subscriber.next();
+      if (status.connected === connected) subscriber.next();
     });
     return () => void handle.then((h) => h.remove());
   });
@@ -18,4 +25,5 @@ export class CapacitorNetwork extends NetworkBridge {
 
 export class BrowserNetwork extends NetworkBridge {
   readonly disconnected$ = fromEvent(window, 'offline').pipe(map(() => undefined));
+  readonly connected$ = fromEvent(window, 'online').pipe(map(() => undefined));
 }

@@ -23,11 +23,10 @@ import { BlockOrSignalPage } from '../block-or-signal/block-or-signal.page';
 import { presentPopover } from '../popovers';
 import { showTextToast } from '../../overlays';
 import { failureOf } from '../../services/failure';
+import { DEFAULT_AVATAR } from '../../services/default-avatar';
 
 /** A pull reloads after this delay; the spinner ends then, whether or not the reply is in. */
 const REFRESH_DELAY_MS = 1500;
-
-const DEFAULT_AVATAR = 'assets/imgs/joueur-defaut.png';
 
 /** The users whom the signed-in user has blocked; a tap on one lifts the block after confirmation. */
 @Component({

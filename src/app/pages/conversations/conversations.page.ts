@@ -37,10 +37,10 @@ import { presentPopover } from '../popovers';
 import { otherParty } from './other-party';
 import { showTextToast } from '../../overlays';
 import { failureOf } from '../../services/failure';
+import { DEFAULT_AVATAR } from '../../services/default-avatar';
 
 /** A pulled refresher waits this long before the list reloads. */
 const REFRESH_DELAY_MS = 1500;
-const DEFAULT_PICTURE = 'assets/imgs/joueur-defaut.png';
 
 /** The signed-in user's conversations: open a thread, delete a conversation, block the other party. */
 @Component({
@@ -99,7 +99,7 @@ export class ConversationsPage implements OnInit {
   /** The row's other party: picture (the default one when it has none) and name. */
   other(conversation: Conversation): { img: string; pseudo: string } {
     const { user } = otherParty(conversation, this.user()?.type);
-    return { img: user?.img || DEFAULT_PICTURE, pseudo: user?.pseudo ?? '' };
+    return { img: user?.img || DEFAULT_AVATAR, pseudo: user?.pseudo ?? '' };
   }
 
   async ListConversations(): Promise<void> {

@@ -24,6 +24,7 @@ import { FavoriteVideoViewerPage } from '../favorite-video-viewer/favorite-video
 import { PlayerDetailPage } from '../player-detail/player-detail.page';
 import { playerMatches } from './player-filter';
 import { failureOf } from '../../services/failure';
+import { DEFAULT_AVATAR } from '../../services/default-avatar';
 
 /** A pull on the videos tab waits this long before reloading. */
 const VIDEOS_REFRESH_DELAY_MS = 2000;
@@ -59,6 +60,7 @@ export class FavoritePage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
 
+  readonly defaultAvatar = DEFAULT_AVATAR;
   readonly videos = signal<Video[]>([]);
   readonly settingsReady = signal(false);
   readonly players = signal<Joueur[]>([]);

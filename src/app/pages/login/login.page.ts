@@ -20,6 +20,7 @@ import { overlayController } from '../../overlays';
 import { plainMessage } from '../../services/safe-text';
 import { presentPopover } from '../popovers';
 import { failureOf } from '../../services/failure';
+import { delay } from '../../services/delay';
 
 export const LOGIN_ERROR_KEY = 'Connexion impossible. Veuillez vérifier les informations de votre compte et réessayer.';
 
@@ -54,8 +55,6 @@ export function storeSignIn(storage: StorageBridge, reply: LoginReply, role: Rol
 /** The password-reset popover loads on first use (prefetched with the overlays after the first screen). */
 export const loadForgotPassword = () =>
   import('../forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage);
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 @Component({
   selector: 'app-login',

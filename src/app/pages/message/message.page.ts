@@ -34,13 +34,14 @@ import { StorageBridge, storedToken } from '../../native/storage.bridge';
 import { isTrueLike } from '../../services/User/flags';
 import { Conversation, Id, Message, MessagesReply, User } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
-import { boxAfterSend, chronological, followableAddress, messageTime, threadRoles, withOlderPage } from './thread';
+import { boxAfterSend, chronological, messageTime, threadRoles, withOlderPage } from './thread';
 import { showTextToast } from '../../overlays';
 import { failureOf } from '../../services/failure';
+import { nextPageAddress } from '../../services/next-page';
+import { DEFAULT_AVATAR } from '../../services/default-avatar';
 
 /** A pulled refresher waits this long before the older page is asked for. */
 const OLDER_DELAY_MS = 1500;
-const DEFAULT_PICTURE = 'assets/imgs/joueur-defaut.png';
 
 /** One conversation as a chat thread, opened as a full-screen modal; sends messages into it. */
 @Component({
@@ -90,7 +91,7 @@ export class MessagePage implements OnInit {
 
   readonly roles = computed(() => threadRoles(this.user()?.type, this.sender(), this.receiver()));
   readonly canSend = computed(() => this.sendMessage() !== '' && !this.userDeleted());
-  readonly defaultPicture = DEFAULT_PICTURE;
+  readonly defaultAvatar = DEFAULT_AVATAR;
 
   @Input() set cnvrs(value: Conversation | null | undefined) {
     this.conversation.set(value ?? null);
@@ -203,7 +204,7 @@ export class MessagePage implements OnInit {
     const page = reply.messages;
     if (!Array.isArray(page?.data)) return;
     this.messages.set(chronological(page.data));
-    const next = followableAddress(page.next_page_url, this.userService.BaseURL);
+    const next = nextPageAddress(page.next_page_url, this.userService.BaseURL);
     if (next !== null) this.nextURL = next;
     afterNextRender(() => this.ScrollToButtomMessages(), { injector: this.injector });
   }
@@ -213,7 +214,7 @@ export class MessagePage implements OnInit {
     const page = reply.messages;
     if (!Array.isArray(page?.data)) return;
     this.messages.update((shown) => withOlderPage(shown, page.data!));
-    this.nextURL = followableAddress(page.next_page_url, this.userService.BaseURL);
+    this.nextURL = nextPageAddress(page.next_page_url, this.userService.BaseURL);
   }
 
   private readToken(): Promise<string | null> {

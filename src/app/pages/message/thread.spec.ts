@@ -1,5 +1,5 @@
 import { Message, User } from '../../services/User/records';
-import { boxAfterSend, followableAddress, messageTime, threadRoles, withOlderPage } from './thread';
+import { boxAfterSend, messageTime, threadRoles, withOlderPage } from './thread';
 
 describe('messageTime', () => {
   it.each([
@@ -51,24 +51,6 @@ describe('threadRoles', () => {
 
   it('copes with missing parties', () => {
     expect(threadRoles('Joueur', null, undefined)).toEqual({ title: '', ownImg: null, otherImg: null, id: null });
-  });
-});
-
-describe('followableAddress', () => {
-  const base = 'http://localhost:8787/api';
-  it.each([
-    [
-      'http://localhost:8787/api/conversation/messages?page=2',
-      'http://localhost:8787/api/conversation/messages?page=2',
-    ],
-    ['https://elsewhere.example/api/conversation/messages?page=2', null],
-    ['http://localhost:9999/api?page=2', null],
-    ['/api/conversation/messages?page=2', null],
-    [null, null],
-    ['', null],
-    [42, null],
-  ])('%j -> %j', (url, expected) => {
-    expect(followableAddress(url, base)).toBe(expected);
   });
 });
 

@@ -43,19 +43,6 @@ export function withOlderPage(shown: readonly Message[], olderPage: readonly Mes
 }
 
 /**
- * The next-page address to follow, or null to stop paging: the client posts the bearer token only to the
- * backend's own origin, so an address elsewhere ends the paging like a null one.
- */
-export function followableAddress(url: unknown, baseURL: string): string | null {
-  if (typeof url !== 'string' || url === '') return null;
-  try {
-    return new URL(url).origin === new URL(baseURL).origin ? url : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
  * The box once `sent` has gone out: only the sent text leaves it, so what was typed meanwhile stays.
  * A box whose start was edited meanwhile is left as it is.
  */

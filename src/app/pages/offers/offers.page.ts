@@ -46,6 +46,7 @@ import { PaymentMethodChoice, PaymentMethodPage } from '../payment-method/paymen
 import { cardPaymentAddress, paypalAddress } from './payment-address';
 import { Balance, paidBalance, paymentText } from './payment-notice';
 import { failureOf } from '../../services/failure';
+import { sameId } from '../../services/same-id';
 
 registerSwiper();
 
@@ -114,7 +115,7 @@ export class OffersPage implements OnInit {
   private closed = false;
 
   /** Each slide's radio is marked when its package is the chosen one; nothing matches while none is chosen. */
-  readonly sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a === b;
+  readonly sameId = sameId;
 
   constructor() {
     addIcons({ arrowBack });

@@ -55,6 +55,7 @@ import { presentPopover } from '../popovers';
 import { VideoClubViewerPage } from '../video-club-viewer/video-club-viewer.page';
 import { showTextToast } from '../../overlays';
 import { failureOf } from '../../services/failure';
+import { DEFAULT_AVATAR } from '../../services/default-avatar';
 
 /** A portfolio video's own favourite flag. */
 export function isFavouriteVideo(video: Video | null | undefined): boolean {
@@ -99,6 +100,7 @@ export class PlayerDetailPage implements OnInit {
   @Input() fav: boolean | null | undefined = false;
 
   givenPlayer: Joueur | null | undefined;
+  readonly defaultAvatar = DEFAULT_AVATAR;
   readonly player = signal<Joueur | null>(null);
   readonly favoris = signal<unknown>(false);
   readonly videos = signal<Video[]>([]);

@@ -26,13 +26,14 @@ import { LANGUES, ProfileFeaturesService, ProfileScreen } from '../../services/P
 import { InputField } from '../input/input-field';
 import { openInput } from '../input/open-input';
 import { failureOf } from '../../services/failure';
+import { sameId } from '../../services/same-id';
+import { DEFAULT_AVATAR } from '../../services/default-avatar';
+import { delay } from '../../services/delay';
 
 /** The country editor opens this long after its loading overlay. */
 const COUNTRY_EDITOR_DELAY_MS = 1000;
 
 export type Section = 'edit' | 'contact' | 'settings';
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The recruiter's own profile: head, per-field editors for country, city and phone, and the account settings. */
 @Component({
@@ -80,7 +81,7 @@ export class RecruteurProfilePage implements OnInit {
   readonly recruteur = signal<Recruteur>({}, { equal: () => false });
   readonly selectedBtn = signal<Section>('edit');
   token: string | null = null;
-  readonly defaultAvatar = 'assets/imgs/joueur-defaut.png';
+  readonly defaultAvatar = DEFAULT_AVATAR;
 
   constructor() {
     addIcons({ create, personCircle, settings });
@@ -169,7 +170,7 @@ export class RecruteurProfilePage implements OnInit {
     const id = chosen.id;
     this.send('nationalite_id', id, (record) => {
       // An id outside the list keeps the current country rather than losing it.
-      const match = this.country().find((c) => c.id === id);
+      const match = this.country().find((c) => sameId(c.id, id));
       if (match) record.nationalite = match;
     });
   }

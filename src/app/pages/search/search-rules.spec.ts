@@ -3,7 +3,6 @@ import {
   NO_INPUT,
   SearchTurn,
   appendPage,
-  nextAddress,
   nextTurn,
   playerFirstPage,
   readPage,
@@ -15,20 +14,6 @@ const ORIGIN = 'http://localhost:8787';
 const P2 = ORIGIN + '/api/videos/list?page=2';
 
 describe('paging rules', () => {
-  it.each([
-    [P2, P2],
-    ['', null],
-    [null, null],
-    [undefined, null],
-    [42, null],
-    ['/api/videos/list?page=2', null],
-    ['https://elsewhere.example/api/videos/list?page=2', null],
-    ['http://localhost:8788/api/videos/list?page=2', null],
-    ['javascript:alert(1)', null],
-  ])('next address %j gives %j', (url, expected) => {
-    expect(nextAddress(url, ORIGIN)).toBe(expected);
-  });
-
   it.each([
     ['rows', { success: true, videos: { data: [1, 2], next_page_url: P2 } }, { success: true, rows: [1, 2], next: P2 }],
     ['flag as 1', { success: 1, videos: { data: [1] } }, { success: true, rows: [1], next: null }],

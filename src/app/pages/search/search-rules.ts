@@ -1,5 +1,6 @@
 import { isTrueLike } from '../../services/User/flags';
 import { PagedList } from '../../services/User/records';
+import { nextPageAddress } from '../../services/next-page';
 
 /** One page of a list reply, read defensively. */
 export interface Page<T> {
@@ -7,19 +8,6 @@ export interface Page<T> {
   rows: T[];
   /** The next page's address, or null at the end (or when the address may not be followed). */
   next: string | null;
-}
-
-/**
- * A next-page address the app follows: a non-empty text on the backend's own origin. Any other address ends the
- * list, so the bearer token never goes elsewhere.
- */
-export function nextAddress(url: unknown, backendOrigin: string): string | null {
-  if (typeof url !== 'string' || url === '') return null;
-  try {
-    return new URL(url).origin === backendOrigin ? url : null;
-  } catch {
-    return null;
-  }
 }
 
 /** The page held under `key` of a reply (`videos` or `joueurs`). */
@@ -30,7 +18,7 @@ export function readPage<T>(reply: unknown, key: string, backendOrigin: string):
   return {
     success: isTrueLike(envelope['success']),
     rows,
-    next: nextAddress(list?.next_page_url, backendOrigin),
+    next: nextPageAddress(list?.next_page_url, backendOrigin),
   };
 }
 

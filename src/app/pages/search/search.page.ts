@@ -47,6 +47,7 @@ import {
   videoFirstPage,
 } from './search-rules';
 import { failureOf } from '../../services/failure';
+import { DEFAULT_AVATAR } from '../../services/default-avatar';
 
 /** A pull reloads the videos after this delay. */
 const REFRESH_DELAY_MS = 2000;
@@ -102,6 +103,7 @@ export class SearchPage implements OnInit {
   private readonly origin = new URL(this.userService.BaseURL).origin;
 
   token: string | null = null;
+  readonly defaultAvatar = DEFAULT_AVATAR;
   readonly videos = signal<Video[]>([]);
   readonly nextPageURL = signal<string | null>(null);
   readonly settingsReady = signal(false);

@@ -41,6 +41,9 @@ import { InputField } from '../input/input-field';
 import { openInput } from '../input/open-input';
 import { completionText, cutText, longBirthDate, shortPickedDate } from './profile-text';
 import { failureOf } from '../../services/failure';
+import { sameId } from '../../services/same-id';
+import { DEFAULT_AVATAR } from '../../services/default-avatar';
+import { delay } from '../../services/delay';
 
 /** The player's record as this screen holds it: the date editor adds the picked date as `anniversaire`. */
 export type ProfileRecord = Joueur & { anniversaire?: string | null };
@@ -56,16 +59,10 @@ export const FOOT_OPTIONS = [
 const COUNTRY_POPOVER_DELAY_MS = 1000;
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A value as shown at the end of a row: texts and numbers; empty, zero and anything else show nothing. */
 function shown(value: unknown): string {
   return (typeof value === 'string' || typeof value === 'number') && value ? String(value) : '';
-}
-
-/** Equal once read as text (the id 3 matches "3"); blanks match nothing. */
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && a !== '' && String(a) === String(b);
 }
 
 const idOf = (value: unknown): Id | '' => {
@@ -142,7 +139,7 @@ export class SettingsPage implements OnInit {
   readonly langues = LANGUES;
   readonly footOptions = FOOT_OPTIONS;
 
-  readonly photo = computed(() => this.joueur()?.user?.img || 'assets/imgs/joueur-defaut.png');
+  readonly photo = computed(() => this.joueur()?.user?.img || DEFAULT_AVATAR);
   readonly ringClass = computed(() => {
     const step = this.joueur()?.profile_complet;
     return typeof step === 'number' && Number.isFinite(step) ? 'p' + step : '';

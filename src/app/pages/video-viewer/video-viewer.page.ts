@@ -32,12 +32,10 @@ import { Poste, Video } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { InputField } from '../input/input-field';
 import { openInput } from '../input/open-input';
-import { frameAddress } from './frame-address';
 import { VideoEdits } from './video-edits';
 import { failureOf } from '../../services/failure';
-
-const sameId = (a: unknown, b: unknown) =>
-  a !== null && a !== undefined && a !== '' && b !== null && b !== undefined && String(a) === String(b);
+import { playerAddress } from '../../services/player-address';
+import { sameId } from '../../services/same-id';
 
 const isPoste = (v: unknown): v is Poste => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -85,7 +83,7 @@ export class VideoViewerPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    const address = frameAddress(environment.playerURL, this.video?.url);
+    const address = playerAddress(environment.playerURL, this.video?.url, { api: true });
     // The only address ever trusted: checked to be the player's page for this one video.
     this.url = address === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(address);
     this.cdr.markForCheck();

@@ -1,6 +1,7 @@
 import { ListChange, ListName, firstPage, firstPageFailed, nextPage, pageOf, reload } from './list-rules';
 
 const ROW = { id: 1, nom: 'But' };
+const BACKEND = 'https://api.example/api';
 const NEXT = 'https://api.example/api/videos/player/list?page=2';
 const full = { success: true, videos: { data: [ROW], next_page_url: NEXT } };
 const empty = { success: true, videos: { data: [], next_page_url: null } };
@@ -22,8 +23,21 @@ describe('pageOf', () => {
     ['rows that are no records', { success: true, videos: { data: [null, 3, ROW] } }, { rows: [ROW], next: null }],
     ['an empty next address', { success: true, videos: { data: [], next_page_url: '' } }, { rows: [], next: null }],
     ['no reply at all', null, { rows: [], next: null }],
+    [
+      'a next address off the backend',
+      {
+        success: true,
+        videos: { data: [ROW], next_page_url: 'https://elsewhere.example/api/videos/player/list?page=2' },
+      },
+      { rows: [ROW], next: null },
+    ],
+    [
+      'a relative next address',
+      { success: true, videos: { data: [ROW], next_page_url: '/api/videos/player/list?page=2' } },
+      { rows: [ROW], next: null },
+    ],
   ])('%s', (_, reply, expected) => {
-    expect(pageOf(reply as never)).toEqual(expected);
+    expect(pageOf(reply as never, BACKEND)).toEqual(expected);
   });
 });
 
@@ -43,7 +57,7 @@ describe('list replies', () => {
     ['in process, no videos: emptied', 'process', bare, replaced([], null)],
     ['in process, refused: kept', 'process', refused, keep(true)],
   ])('first page, %s', (_, list, reply, expected) => {
-    expect(firstPage(list, reply as never)).toEqual(expected);
+    expect(firstPage(list, reply as never, BACKEND)).toEqual(expected);
   });
 
   it.each<[ListName, ListChange]>([
@@ -63,7 +77,7 @@ describe('list replies', () => {
     ['in process, empty: takes the end of list', 'process', empty, { append: { rows: [], next: null } }],
     ['in process, refused: unchanged', 'process', refused, {}],
   ])('next page, %s', (_, list, reply, expected) => {
-    expect(nextPage(list, reply as never)).toEqual(expected);
+    expect(nextPage(list, reply as never, BACKEND)).toEqual(expected);
   });
 
   it.each<[string, 'online' | 'offline', unknown, ListChange]>([
@@ -74,6 +88,6 @@ describe('list replies', () => {
     ['set aside, empty: emptied', 'offline', empty, replaced([], null)],
     ['set aside, refused: spinner stays', 'offline', refused, {}],
   ])('reload after a change, %s', (_, list, reply, expected) => {
-    expect(reload(list, reply as never)).toEqual(expected);
+    expect(reload(list, reply as never, BACKEND)).toEqual(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { isTrueLike } from '../../services/User/flags';
 import { Video, VideoPageReply } from '../../services/User/records';
+import { nextPageAddress } from '../../services/next-page';
 
 /** The library's three lists: published, set aside, in process. */
 export type ListName = 'online' | 'offline' | 'process';
@@ -27,22 +28,25 @@ export const READY_DELAY_MS = 3000;
 
 const isRecord = (v: unknown): v is Video => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The rows and next address of a reply; a reply without `videos` or `data` is an empty page. */
-export function pageOf(reply: VideoPageReply | null | undefined): Page {
+/**
+ * The rows and next address of a reply; a reply without `videos` or `data` is an empty page. A next address
+ * the app may not follow (see `nextPageAddress`) ends the list. `backend` is the backend's base address.
+ */
+export function pageOf(reply: VideoPageReply | null | undefined, backend: string): Page {
   const page = isRecord(reply) ? reply.videos : undefined;
   const data = isRecord(page) ? (page as { data?: unknown }).data : undefined;
   const next = isRecord(page) ? (page as { next_page_url?: unknown }).next_page_url : undefined;
   return {
     rows: Array.isArray(data) ? data.filter(isRecord) : [],
-    next: typeof next === 'string' && next !== '' ? next : null,
+    next: nextPageAddress(next, backend),
   };
 }
 
 const succeeded = (reply: VideoPageReply | null | undefined) => isRecord(reply) && isTrueLike(reply.success);
 
 /** First page of a list (entry, event, pull-to-refresh). */
-export function firstPage(list: ListName, reply: VideoPageReply | null | undefined): ListChange {
-  const page = pageOf(reply);
+export function firstPage(list: ListName, reply: VideoPageReply | null | undefined, backend: string): ListChange {
+  const page = pageOf(reply, backend);
   const ok = succeeded(reply);
   // The in-process list takes any successful page, even an empty one; the two others keep what they show.
   if (ok && (list === 'process' || page.rows.length > 0))
@@ -56,8 +60,8 @@ export function firstPageFailed(list: ListName): ListChange {
 }
 
 /** Next page of a list ("more"). */
-export function nextPage(list: ListName, reply: VideoPageReply | null | undefined): ListChange {
-  const page = pageOf(reply);
+export function nextPage(list: ListName, reply: VideoPageReply | null | undefined, backend: string): ListChange {
+  const page = pageOf(reply, backend);
   if (!succeeded(reply)) return {};
   if (list === 'process' || page.rows.length > 0) return { append: page };
   return {};
@@ -67,9 +71,13 @@ export function nextPage(list: ListName, reply: VideoPageReply | null | undefine
  * Reload after a delete or publication. A refused published reload keeps the cards; a successful empty page
  * empties the list. Both reloads take the reply's next address, as a first page does.
  */
-export function reload(list: 'online' | 'offline', reply: VideoPageReply | null | undefined): ListChange {
+export function reload(
+  list: 'online' | 'offline',
+  reply: VideoPageReply | null | undefined,
+  backend: string,
+): ListChange {
   if (!succeeded(reply)) return {};
-  const page = pageOf(reply);
+  const page = pageOf(reply, backend);
   if (list === 'online' && page.rows.length === 0) return { replace: page };
   return { replace: page, ready: { value: true, later: false } };
 }

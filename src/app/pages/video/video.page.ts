@@ -329,7 +329,7 @@ export class VideoPage implements AfterViewInit {
 
   getLatestOnLine(): void {
     this.userService.getVideo({ type: 1 }, this.token).subscribe({
-      next: (reply) => this.apply('online', reload('online', reply)),
+      next: (reply) => this.apply('online', reload('online', reply, this.userService.BaseURL)),
       error: logFailure('Published videos not reloaded'),
     });
   }
@@ -337,7 +337,7 @@ export class VideoPage implements AfterViewInit {
   getLatestOffline(): void {
     this.offSettingsReady.set(false);
     this.userService.getVideo({ type: 0 }, this.token).subscribe({
-      next: (reply) => this.apply('offline', reload('offline', reply)),
+      next: (reply) => this.apply('offline', reload('offline', reply, this.userService.BaseURL)),
       error: (err) => {
         this.offSettingsReady.set(false);
         logFailure('Set-aside videos not reloaded')(err);
@@ -372,7 +372,7 @@ export class VideoPage implements AfterViewInit {
   private loadFirst(name: ListName, token: string | null): void {
     const list = this.lists[name];
     this.userService.getVideo({ type: list.firstType }, token).subscribe({
-      next: (reply: VideoPageReply) => this.apply(name, firstPage(name, reply)),
+      next: (reply: VideoPageReply) => this.apply(name, firstPage(name, reply, this.userService.BaseURL)),
       error: (err) => {
         console.warn('Videos not loaded', list.firstType, failureOf(err));
         if (name === 'online') this.events.publish('publierVideo');
@@ -389,7 +389,7 @@ export class VideoPage implements AfterViewInit {
     this.userService.nextPageVideo(url, { type: list.nextType }, this.token).subscribe({
       next: (reply) => {
         list.paging = false;
-        this.apply(name, nextPage(name, reply));
+        this.apply(name, nextPage(name, reply, this.userService.BaseURL));
       },
       error: (err) => {
         list.paging = false;

@@ -24,6 +24,7 @@ import {
   VideoListReply,
   VideoPageReply,
 } from './records';
+import { nextPageAddress } from '../next-page';
 
 type Body = object;
 
@@ -45,8 +46,6 @@ export class UserService {
   readonly headers = new HttpHeaders({ 'Content-Type': 'application/json', Accept: 'application/json' });
   /** Language code sent as `change_language`; set by the language service only. */
   lang: string | undefined;
-
-  private readonly origin = new URL(this.BaseURL).origin;
 
   sendHeaders(token: string | null | undefined): HttpHeaders {
     return this.headers.set('Authorization', 'Bearer ' + (token ?? ''));
@@ -281,18 +280,10 @@ export class UserService {
 
   /** The bearer token only goes to the backend's own origin. */
   private postNextPage<T>(url: string, body: Body | null, token: string | null): Observable<T> {
-    if (!this.isBackendAddress(url)) {
+    if (nextPageAddress(url, this.BaseURL) === null) {
       return throwError(() => new BackendReplyError('Next page outside the backend refused'));
     }
     return this.request<T>('POST', url, body, this.sendHeaders(token));
-  }
-
-  private isBackendAddress(url: string): boolean {
-    try {
-      return new URL(url).origin === this.origin;
-    } catch {
-      return false;
-    }
   }
 
   private request<T>(method: 'GET' | 'POST', url: string, body: Body | null, headers: HttpHeaders): Observable<T> {
