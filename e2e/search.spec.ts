@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, Request } from '@playwright/test';
 import type { Video } from '../src/app/services/User/records';
 import { expect, test } from './fixtures';
 import { addFault, callApi, inEnglish, modalPresented, openModal } from './recruiter.flows';
@@ -37,7 +37,8 @@ async function allVideoNames(w: SearchWorld): Promise<string[]> {
 
 /** Taps "more" on the video tab and waits until its request has ended as told. */
 async function nextPageTap(page: Page, end: 'requestfinished' | 'requestfailed'): Promise<void> {
-  const ended = page.waitForEvent(end, (r) => r.method() === 'POST' && r.url().includes('videos/list?page=2'));
+  const nextPage = (r: Request) => r.method() === 'POST' && r.url().includes('videos/list?page=2');
+  const ended = end === 'requestfinished' ? page.waitForEvent(end, nextPage) : page.waitForEvent(end, nextPage);
   await more(videoTab(page)).click();
   await ended;
   await expect(cardNames(page)).toHaveCount(4);

@@ -74,10 +74,16 @@ export async function listTypes(player: Player): Promise<unknown[]> {
   return (await requestsOf(player, LIST_PATH)).map((r) => (r.body as { type?: unknown }).type);
 }
 
-export async function videosOf(account: Pick<Account, 'email'>): Promise<{ id: number; nom: string; type: number }[]> {
-  const state = (await control('POST', '/state', { email: account.email })) as {
-    videos: { id: number; nom: string; type: number }[];
-  };
+/** A video as the fake backend's state dump gives it (`type` is its state, `url` its id at the host). */
+export interface StoredVideo {
+  id: number;
+  nom: string;
+  type: number;
+  url: string;
+}
+
+export async function videosOf(account: Pick<Account, 'email'>): Promise<StoredVideo[]> {
+  const state = (await control('POST', '/state', { email: account.email })) as { videos: StoredVideo[] };
   return state.videos;
 }
 

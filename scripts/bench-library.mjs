@@ -14,14 +14,22 @@ const TOTAL = 2000;
 const PAGE = 20;
 const CARD = '[data-testid="slide-online"] .video-card';
 
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').Page} Page */
+
+/** @type {Record<string, string>} */
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
 types['.png'] = 'image/png';
 types['.jpg'] = 'image/jpeg';
 types['.svg'] = 'image/svg+xml';
 
+/** @returns {Promise<import('node:http').Server>} */
 function serveDist() {
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
     let file = join(DIST, path);
     try {
       if (!statSync(file).isFile()) throw new Error('not a file');
@@ -34,6 +42,7 @@ function serveDist() {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
+/** @param {string} path @param {unknown} body @returns {Promise<any>} */
 async function post(path, body) {
   const res = await fetch(BACKEND + path, {
     method: 'POST',
@@ -44,16 +53,23 @@ async function post(path, body) {
   return res.json();
 }
 
-async function player(published) {
+async function player(/** @type {number} */ published) {
   const account = await post('/__control/accounts', { role: 'joueur', videos: { published }, world: 'bench' });
   const reply = await post('/api/login', { email: account.email, password: account.password });
   return reply;
 }
 
-/** A signed-in page whose navigation to the app starts now; resolves once `ready` holds in the page. */
+/**
+ * A signed-in page whose navigation to the app starts now; resolves once `ready` holds in the page.
+ * @param {Browser} browser
+ * @param {string} appUrl
+ * @param {import('../src/app/services/User/records.ts').LoginReply} reply
+ * @param {string} ready
+ */
 async function enter(browser, appUrl, reply, ready) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
   const page = await context.newPage();
+  /** @type {string[]} */
   const thumbs = [];
   page.on('request', (r) => r.url().includes('/media/thumbs/') && thumbs.push(r.url()));
   await page.goto(appUrl + 'nowhere');
@@ -86,21 +102,27 @@ async function enter(browser, appUrl, reply, ready) {
   return { context, page, thumbs, ms };
 }
 
-/** Taps "more" once in the page and resolves with the time until its cards are in the page. */
+/**
+ * Taps "more" once in the page and resolves with the time until its cards are in the page.
+ * @param {Page} page
+ */
 function tapMore(page) {
   return page.evaluate(async (selector) => {
     const before = document.querySelectorAll(selector).length;
-    const button = document.querySelector('[data-testid="slide-online"] .more ion-button');
+    const button = /** @type {HTMLElement | null} */ (
+      document.querySelector('[data-testid="slide-online"] .more ion-button')
+    );
     if (!button) return null;
     const started = performance.now();
-    await new Promise((resolve) => {
+    await new Promise((/** @type {(value?: unknown) => void} */ resolve) => {
       const observer = new MutationObserver(() => {
         if (document.querySelectorAll(selector).length > before) {
           observer.disconnect();
           resolve();
         }
       });
-      observer.observe(document.querySelector('[data-testid="slide-online"]'), { childList: true, subtree: true });
+      const slide = /** @type {Element} */ (document.querySelector('[data-testid="slide-online"]'));
+      observer.observe(slide, { childList: true, subtree: true });
       button.click();
     });
     // Until the next frame is drawn with them.
@@ -109,7 +131,9 @@ function tapMore(page) {
   }, CARD);
 }
 
+/** @param {Page} page @param {number} cards */
 async function growTo(page, cards) {
+  /** @type {number[]} */
   const times = [];
   while ((await page.locator(CARD).count()) < cards) {
     const ms = await tapMore(page);
@@ -119,28 +143,35 @@ async function growTo(page, cards) {
   return times;
 }
 
-async function memory(page) {
+async function memory(/** @type {Page} */ page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   await cdp.detach();
-  const get = (name) => metrics.find((m) => m.name === name).value;
+  const get = (/** @type {string} */ name) =>
+    /** @type {{ value: number }} */ (metrics.find((m) => m.name === name)).value;
   return { nodes: get('Nodes'), heap: get('JSHeapUsedSize') };
 }
 
-/** p95 of the intervals between frames while the list scrolls down by 40 px a frame for 180 frames. */
+/**
+ * p95 of the intervals between frames while the list scrolls down by 40 px a frame for 180 frames.
+ * @param {Page} page
+ */
 function scrollFrames(page) {
   return page.evaluate(async () => {
-    const content = document.querySelector('app-video ion-content');
+    const content = /** @type {Element & { getScrollElement(): Promise<HTMLElement> }} */ (
+      document.querySelector('app-video ion-content')
+    );
     const scroller = await content.getScrollElement();
     scroller.scrollTop = 0;
+    /** @type {number[]} */
     const intervals = [];
-    await new Promise((resolve) => {
+    await new Promise((/** @type {(value?: unknown) => void} */ resolve) => {
       let last = performance.now();
       let frames = 0;
-      const step = (now) => {
+      const step = (/** @type {number} */ now) => {
         intervals.push(now - last);
         last = now;
         scroller.scrollTop += 40;
@@ -157,7 +188,8 @@ function scrollFrames(page) {
   });
 }
 
-const round = (n, digits = 1) => +n.toFixed(digits);
+const round = (/** @type {number} */ n, digits = 1) => +n.toFixed(digits);
+/** @param {number} value @param {number} baseline @param {number} limit */
 const figure = (value, baseline, limit, digits = 1) => ({
   value: round(value, digits),
   baseline: round(baseline, digits),
@@ -175,7 +207,7 @@ export async function benchLibrary({ build = true } = {}) {
   const backend = createBackend({ port: 8787, pageSize: PAGE, log: () => undefined });
   await backend.listen();
   const server = await serveDist();
-  const appUrl = `http://127.0.0.1:${server.address().port}/`;
+  const appUrl = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}/`;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
@@ -209,6 +241,7 @@ export async function benchLibrary({ build = true } = {}) {
     const scroll100 = await scrollFrames(small.page);
     await small.context.close();
 
+    /** @param {{ nodes: number; heap: number }} at @param {number} n @param {'nodes' | 'heap'} key */
     const perCard = (at, n, key) => (at[key] - base[key]) / n;
     return {
       cards,

@@ -2,6 +2,11 @@
 // end, and a name typed one key per 100 ms while the backend answers earlier searches later.
 import { createBackend } from '../backend/server.ts';
 
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {{ url: string; stop: () => Promise<void> }} Backend */
+/** @typedef {{ thumbs: number; searches: number }} Counts */
+
 /** The backend the bench build talks to; the browser's requests to it go to this bench's own fake backend. */
 const API_ORIGIN = 'http://localhost:8787';
 const VIDEOS = 2000;
@@ -10,9 +15,15 @@ const NAME = 'marcelinho12';
 const KEY_MS = 100;
 const ROUNDS = 3;
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** @template T @param {T[]} list @returns {T} */
+const last = (list) => list[list.length - 1];
+const median = (/** @type {number[]} */ values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Empties the bar and waits for the full list. */
+/**
+ * Empties the bar and waits for the full list.
+ * @param {Page} page
+ * @param {import('@playwright/test').Locator} input
+ */
 async function clearBar(page, input) {
   await input.fill('');
   await page.waitForFunction(
@@ -28,7 +39,9 @@ async function startBackend() {
   return { url, stop: () => backend.close() };
 }
 
+/** @param {string} url @param {unknown} body @param {string} [token] @returns {Promise<any>} */
 async function post(url, body, token) {
+  /** @type {Record<string, string>} */
   const headers = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = 'Bearer ' + token;
   const res = await fetch(url, { method: 'POST', headers, body: JSON.stringify(body ?? {}) });
@@ -36,7 +49,14 @@ async function post(url, body, token) {
   return res.json();
 }
 
-/** A recruiter of a world of its own, signed in in a fresh context whose backend calls reach the fake backend. */
+/**
+ * A recruiter of a world of its own, signed in in a fresh context whose backend calls reach the fake backend.
+ * @param {Browser} browser
+ * @param {string} appUrl
+ * @param {Backend} backend
+ * @param {string} world
+ * @param {Counts} counts
+ */
 async function signedInPage(browser, appUrl, backend, world, counts) {
   const recruiter = await post(backend.url + '/__control/accounts', { role: 'recruteur', world });
   const login = await post(backend.url + '/api/login', { email: recruiter.email, password: recruiter.password });
@@ -63,11 +83,15 @@ async function signedInPage(browser, appUrl, backend, world, counts) {
   return { page, context, recruiter };
 }
 
-/** Taps "more" without scrolling to it and resolves with the time until the page holds `cards` cards. */
+/**
+ * Taps "more" without scrolling to it and resolves with the time until the page holds `cards` cards.
+ * @param {Page} page
+ * @param {number} cards
+ */
 const tapMore = (page, cards) =>
   page.evaluate(
     (wanted) =>
-      new Promise((resolve) => {
+      new Promise((/** @type {(ms: number) => void} */ resolve) => {
         const count = () => document.querySelectorAll('app-search .video-tab .card').length;
         const start = performance.now();
         const observer = new MutationObserver(() => {
@@ -76,18 +100,21 @@ const tapMore = (page, cards) =>
             resolve(performance.now() - start);
           }
         });
-        observer.observe(document.querySelector('app-search .video-tab'), { childList: true, subtree: true });
-        document.querySelector('app-search .video-tab ion-button.more').click();
+        const tab = /** @type {Element} */ (document.querySelector('app-search .video-tab'));
+        observer.observe(tab, { childList: true, subtree: true });
+        /** @type {HTMLElement} */ (document.querySelector('app-search .video-tab ion-button.more')).click();
       }),
     cards,
   );
 
+/** @param {Browser} browser @param {string} appUrl @param {Backend} backend */
 async function longList(browser, appUrl, backend) {
   const world = `bench-videos-${Date.now()}`;
   await post(backend.url + '/__control/accounts', { role: 'joueur', world, videos: { published: VIDEOS } });
   const counts = { thumbs: 0, searches: 0 };
   const { page, context } = await signedInPage(browser, appUrl, backend, world, counts);
   await page.waitForFunction((n) => document.querySelectorAll('app-search .video-tab .card').length === n, PAGE);
+  /** @type {number[]} */
   const taps = [];
   for (let cards = 2 * PAGE; cards <= VIDEOS; cards += PAGE) {
     await page.waitForSelector('app-search .video-tab ion-button.more');
@@ -95,14 +122,17 @@ async function longList(browser, appUrl, backend) {
   }
   await page.waitForFunction(() => !document.querySelector('app-search .video-tab ion-button.more'));
   const top = await page.evaluate(
-    () => document.querySelector('app-search .video-tab').closest('swiper-slide').scrollTop,
+    () =>
+      /** @type {Element} */ (
+        /** @type {Element} */ (document.querySelector('app-search .video-tab')).closest('swiper-slide')
+      ).scrollTop,
   );
   await page.waitForTimeout(1000);
   const result = {
     cards: await page.locator('app-search .video-tab .card').count(),
     firstTapMs: +taps[0].toFixed(1),
-    lastTapMs: +taps.at(-1).toFixed(1),
-    lastToFirst: +(taps.at(-1) / taps[0]).toFixed(2),
+    lastTapMs: +last(taps).toFixed(1),
+    lastToFirst: +(last(taps) / taps[0]).toFixed(2),
     tapMsAll: taps.map((t) => +t.toFixed(1)),
     thumbnailsRequested: counts.thumbs,
     scrollTop: top,
@@ -111,7 +141,10 @@ async function longList(browser, appUrl, backend) {
   return result;
 }
 
-/** Records the bar's input events and each change of the players tab's row count, from now on. */
+/**
+ * Records the bar's input events and each change of the players tab's row count, from now on.
+ * @param {Page} page
+ */
 const watchRows = (page) =>
   page.evaluate(() => {
     const w = window;
@@ -119,14 +152,19 @@ const watchRows = (page) =>
     w.__rows = [];
     if (w.__watching) return;
     w.__watching = true;
-    const tab = document.querySelector('app-search .players-tab');
-    tab.querySelector('ion-searchbar input').addEventListener('input', () => w.__inputs.push(performance.now()), true);
+    const tab = /** @type {Element} */ (document.querySelector('app-search .players-tab'));
+    /** @type {Element} */ (tab.querySelector('ion-searchbar input')).addEventListener(
+      'input',
+      () => w.__inputs.push(performance.now()),
+      true,
+    );
     new MutationObserver(() => {
       const n = tab.querySelectorAll('.player').length;
       if (w.__rows.at(-1)?.n !== n) w.__rows.push({ n, at: performance.now() });
     }).observe(tab, { childList: true, subtree: true });
   });
 
+/** @param {Browser} browser @param {string} appUrl @param {Backend} backend */
 async function nameSearch(browser, appUrl, backend) {
   const world = `bench-search-${Date.now()}`;
   // One player per prefix of the name, matching that prefix and no longer one: each prefix has its own row count.
@@ -135,7 +173,7 @@ async function nameSearch(browser, appUrl, backend) {
   }
   await post(backend.url + '/__control/accounts', { role: 'joueur', world, pseudo: NAME });
   // Row count of a prefix's result, and the prefix length of a row count.
-  const rowsFor = (n) => NAME.length + 1 - n;
+  const rowsFor = (/** @type {number} */ n) => NAME.length + 1 - n;
   const counts = { thumbs: 0, searches: 0 };
   const { page, context, recruiter } = await signedInPage(browser, appUrl, backend, world, counts);
   // Earlier texts answer later: each prefix is held until after the next keys.
@@ -155,7 +193,9 @@ async function nameSearch(browser, appUrl, backend) {
     NAME.length,
   );
 
+  /** @type {number[]} */
   const typedTimes = [];
+  /** @type {number[]} */
   const loneTimes = [];
   let stale = 0;
   let searches = 0;
@@ -172,13 +212,19 @@ async function nameSearch(browser, appUrl, backend) {
     stale += typed.rows.filter(
       (r) => r.n !== NAME.length && rowsFor(r.n) < typed.inputs.filter((t) => t <= r.at).length,
     ).length;
-    typedTimes.push(typed.rows.find((r) => r.n === 1 && r.at >= typed.inputs.at(-1)).at - typed.inputs.at(-1));
+    const lastKey = last(typed.inputs);
+    const shown = /** @type {{ n: number; at: number }} */ (typed.rows.find((r) => r.n === 1 && r.at >= lastKey));
+    typedTimes.push(shown.at - lastKey);
     await clearBar(page, input);
 
     await watchRows(page);
     await input.fill(NAME);
     await page.waitForFunction(() => window.__rows.at(-1)?.n === 1);
-    loneTimes.push(await page.evaluate(() => window.__rows.at(-1).at - window.__inputs.at(-1)));
+    loneTimes.push(
+      await page.evaluate(
+        () => window.__rows[window.__rows.length - 1].at - window.__inputs[window.__inputs.length - 1],
+      ),
+    );
     await clearBar(page, input);
   }
   const typedMs = median(typedTimes);
@@ -195,7 +241,11 @@ async function nameSearch(browser, appUrl, backend) {
   };
 }
 
-/** Runs both measures with the given browser on the production build served at `appUrl`. */
+/**
+ * Runs both measures with the given browser on the production build served at `appUrl`.
+ * @param {Browser} browser
+ * @param {string} appUrl
+ */
 export async function benchSearch(browser, appUrl) {
   const backend = await startBackend();
   try {

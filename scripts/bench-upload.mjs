@@ -22,17 +22,19 @@ import { extname, join, normalize } from 'node:path';
 const SIZE = 314572800;
 const PROD_API = 'https://api.showcase.example';
 
+/** @returns {Promise<number>} */
 const freePort = () =>
   new Promise((resolve) => {
     const s = createNetServer();
     s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (s.address());
       s.close(() => resolve(port));
     });
   });
 
 /** Summed resident memory (bytes) of the Chromium processes among this process's descendants. */
 function chromiumRss(rootPid = process.pid) {
+  /** @type {Map<number, number[]>} */
   const children = new Map();
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
@@ -40,7 +42,7 @@ function chromiumRss(rootPid = process.pid) {
       const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
       const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
       if (!children.has(ppid)) children.set(ppid, []);
-      children.get(ppid).push(Number(entry));
+      children.get(ppid)?.push(Number(entry));
     } catch {
       // The process ended meanwhile.
     }
@@ -48,7 +50,7 @@ function chromiumRss(rootPid = process.pid) {
   let total = 0;
   const stack = [rootPid];
   while (stack.length) {
-    const pid = stack.pop();
+    const pid = /** @type {number} */ (stack.pop());
     try {
       const status = readFileSync(`/proc/${pid}/status`, 'utf8');
       const m = /VmRSS:\s+(\d+) kB/.exec(status);
@@ -61,7 +63,11 @@ function chromiumRss(rootPid = process.pid) {
   return total;
 }
 
-/** Copy of the build with the backend's address swapped for the local fake backend's. */
+/**
+ * Copy of the build with the backend's address swapped for the local fake backend's.
+ * @param {string} dist
+ * @param {string} api
+ */
 function localBuild(dist, api) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-upload-app-'));
   cpSync(dist, dir, { recursive: true });
@@ -74,10 +80,15 @@ function localBuild(dist, api) {
   return dir;
 }
 
+/** @param {string} dir @returns {Promise<import('node:http').Server>} */
 function serve(dir) {
+  /** @type {Record<string, string>} */
   const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
     let file = join(dir, path);
     try {
       if (!statSync(file).isFile()) throw new Error('not a file');
@@ -90,13 +101,13 @@ function serve(dir) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-async function startBackend(port) {
+async function startBackend(/** @type {number} */ port) {
   const child = spawn('npx', ['tsx', 'backend/main.ts'], {
     env: { ...process.env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
-  await new Promise((resolve, reject) => {
+  await new Promise((/** @type {(value?: unknown) => void} */ resolve, reject) => {
     child.stdout.on('data', (d) => d.toString().includes('Fake backend on') && resolve());
     child.once('exit', (code) => reject(new Error(`fake backend exited (${code})`)));
   });
@@ -104,7 +115,10 @@ async function startBackend(port) {
   return child;
 }
 
-/** Measures one upload of a 300 MiB file; resolves with the raw figures. */
+/**
+ * Measures one upload of a 300 MiB file; resolves with the raw figures.
+ * @param {string} dist
+ */
 export async function benchUpload(dist) {
   const backendPort = await freePort();
   const api = `http://localhost:${backendPort}`;
@@ -117,6 +131,7 @@ export async function benchUpload(dist) {
   ftruncateSync(fd, SIZE);
   closeSync(fd);
 
+  /** @param {string} path @param {unknown} body @param {string} [token] @returns {Promise<any>} */
   const post = async (path, body, token) =>
     (
       await fetch(api + path, {
@@ -133,11 +148,12 @@ export async function benchUpload(dist) {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   try {
+    /** @type {Partial<(typeof devices)['iPhone 14']>} */
     const iPhone = { ...devices['iPhone 14'] };
     delete iPhone.defaultBrowserType;
     const context = await browser.newContext({ ...iPhone, locale: 'fr-FR' });
     const page = await context.newPage();
-    const appUrl = `http://127.0.0.1:${server.address().port}/`;
+    const appUrl = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}/`;
     await page.goto(appUrl + 'nowhere');
     await page.evaluate(
       (stored) => {
@@ -165,6 +181,7 @@ export async function benchUpload(dist) {
     // The request's own timing, from the browser: the page's resource timing hides it for another origin.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
+    /** @type {Set<string>} */
     const posts = new Set();
     cdp.on('Network.requestWillBeSent', (e) => {
       if (e.request.method === 'POST' && e.request.url.endsWith('/api/video/upload')) posts.add(e.requestId);
@@ -222,7 +239,7 @@ export async function benchUpload(dist) {
   } finally {
     await browser.close();
     server.close();
-    process.kill(-backend.pid);
+    process.kill(-(/** @type {number} */ (backend.pid)));
     rmSync(fileDir, { recursive: true, force: true });
     rmSync(appDir, { recursive: true, force: true });
   }

@@ -26,6 +26,7 @@ const BACKEND_PORT = 8787;
 const starterEnv = { ...process.env };
 delete starterEnv['NG_BUILD_OPTIMIZE_CHUNKS'];
 const appEnv = { ...starterEnv, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+/** @param {string[]} args @param {string} cwd @param {NodeJS.ProcessEnv} env */
 const ng = (args, cwd = '.', env = appEnv) =>
   execFileSync('npx', ['ng', ...args], { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
 
@@ -39,7 +40,7 @@ ng(['build', '--configuration', 'bench']);
 /** The reference is rebuilt only when its sources or the installed versions change. */
 function buildReference() {
   const hash = createHash('sha256');
-  const walk = (dir) => {
+  const walk = (/** @type {string} */ dir) => {
     for (const name of readdirSync(dir).sort()) {
       const path = join(dir, name);
       if (statSync(path).isDirectory()) walk(path);
@@ -58,10 +59,11 @@ function buildReference() {
 buildReference();
 
 /** What index.html loads, plus every chunk those import statically (not `import()`), raw and gzip. */
-function initialDownload(dist) {
+function initialDownload(/** @type {string} */ dist) {
   const index = readFileSync(join(dist, 'index.html'), 'utf8');
+  /** @type {Set<string>} */
   const files = new Set();
-  const visit = (file) => {
+  const visit = (/** @type {string} */ file) => {
     if (files.has(file)) return;
     files.add(file);
     if (!file.endsWith('.js')) return;
@@ -82,6 +84,7 @@ function initialDownload(dist) {
 }
 
 // --- servers ----------------------------------------------------------------------------------------------------
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -93,9 +96,12 @@ const types = {
 };
 
 /** Serves a build folder, with index.html for every other address, gzip-compressed as a real host would. */
-async function serve(dist) {
+async function serve(/** @type {string} */ dist) {
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
     let file = join(dist, path);
     try {
       if (!statSync(file).isFile()) throw new Error('not a file');
@@ -112,12 +118,13 @@ async function serve(dist) {
       res.end(body);
     }
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, url: `http://localhost:${server.address().port}/` };
+  await new Promise((/** @type {(value?: unknown) => void} */ resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, url: `http://localhost:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}/` };
 }
 
 const backend = createBackend({ port: BACKEND_PORT, log: () => {} });
 await backend.listen();
+/** @param {string} path @param {unknown} body @returns {Promise<any>} */
 const control = async (path, body) =>
   (
     await fetch(`http://localhost:${BACKEND_PORT}${path}`, {
@@ -127,7 +134,10 @@ const control = async (path, body) =>
     })
   ).json();
 
-/** The stored sign-in the sign-in screen writes, for an account made for the bench. */
+/**
+ * The stored sign-in the sign-in screen writes, for an account made for the bench.
+ * @param {'joueur' | 'recruteur'} role
+ */
 async function storedSignIn(role) {
   const made = await control('/__control/accounts', {
     role,
@@ -166,6 +176,11 @@ const browser = await chromium.launch({
 /**
  * One cold load. The first screen is the first animation frame in which the screen's root element is visible and
  * shows text (and, when `ready` is given, holds that element too).
+ * @param {string} url
+ * @param {string} root
+ * @param {Record<string, unknown> | null} [stored]
+ * @param {string | null} [ready]
+ * @returns {Promise<{ ms: number; scriptBytes: number }>}
  */
 async function load(url, root, stored = null, ready = null) {
   const context = await browser.newContext({
@@ -188,7 +203,7 @@ async function load(url, root, stored = null, ready = null) {
   }
   await page.addInitScript(
     ([rootSelector, readySelector]) => {
-      const shown = (el) => {
+      const shown = (/** @type {HTMLElement} */ el) => {
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
         const style = getComputedStyle(el);
@@ -196,11 +211,12 @@ async function load(url, root, stored = null, ready = null) {
         return el.innerText.trim() !== '';
       };
       const check = () => {
-        const el = document.querySelector(rootSelector);
+        const el = /** @type {HTMLElement | null} */ (document.querySelector(/** @type {string} */ (rootSelector)));
         if (el && shown(el) && (!readySelector || el.querySelector(readySelector))) {
           window.__firstScreen = performance.now();
           window.__scriptBytes = performance
             .getEntriesByType('resource')
+            .map((r) => /** @type {PerformanceResourceTiming} */ (r))
             .filter((r) => r.name.endsWith('.js') && r.responseEnd <= window.__firstScreen)
             .reduce((sum, r) => sum + r.decodedBodySize, 0);
           return;
@@ -218,6 +234,7 @@ async function load(url, root, stored = null, ready = null) {
   return result;
 }
 
+/** @type {Record<string, { url: string; root: string; ready?: string; stored?: Record<string, unknown> }>} */
 const scenarios = {
   reference: { url: reference.url, root: 'app-home ion-content' },
   signedOut: { url: app.url, root: 'app-login ion-content' },
@@ -225,6 +242,7 @@ const scenarios = {
   player: { url: app.url, root: 'app-video', ready: '.video-card', stored: await storedSignIn('joueur') },
   recruiter: { url: app.url, root: 'app-search', ready: '.card', stored: await storedSignIn('recruteur') },
 };
+/** @type {Record<string, { ms: number; scriptBytes: number }[]>} */
 const samples = Object.fromEntries(Object.keys(scenarios).map((name) => [name, []]));
 // Interleaved so that a slower moment of the machine hits every scenario alike.
 for (let i = 0; i < RUNS; i++) {
@@ -236,11 +254,11 @@ app.server.close();
 reference.server.close();
 await backend.close();
 
-const median = (values) => {
+const median = (/** @type {number[]} */ values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
-const round = (n, digits = 0) => +n.toFixed(digits);
+const round = (/** @type {number} */ n, digits = 0) => +n.toFixed(digits);
 const refMs = median(samples.reference.map((s) => s.ms));
 const firstScreen = Object.fromEntries(
   Object.entries(samples).map(([name, list]) => {

@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage();
+/** @param {'phone' | 'camera' | 'tick'} kind @param {string} type @param {number} [quality] */
 const draw = (kind, type, quality) =>
   page.evaluate(
     ([kind, type, quality]) => {
@@ -12,7 +13,7 @@ const draw = (kind, type, quality) =>
       const size = kind === 'tick' ? 96 : 320;
       canvas.width = size;
       canvas.height = kind === 'tick' ? size : 240;
-      const g = canvas.getContext('2d');
+      const g = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'));
       if (kind === 'tick') {
         g.fillStyle = '#44c9f6';
         g.beginPath();
@@ -65,7 +66,9 @@ const draw = (kind, type, quality) =>
           g.stroke();
         }
       }
-      return canvas.toDataURL(type, quality).split(',')[1];
+      // The arguments arrive as one array, its items typed as any of theirs.
+      const [mime, q] = /** @type {[string, number | undefined]} */ ([type, quality]);
+      return canvas.toDataURL(mime, q).split(',')[1];
     },
     [kind, type, quality],
   );

@@ -2,12 +2,13 @@
 import { spawn } from 'node:child_process';
 
 // Each child leads its own process group, so stopping it also stops what npm started under it.
+/** @param {string} script @param {'inherit' | 'pipe'} stdout */
 const start = (script, stdout) =>
   spawn('npm', ['run', '--silent', script], { stdio: ['ignore', stdout, 'inherit'], detached: true });
 const children = [start('backend', 'inherit'), start('serve', 'pipe')];
 
 let announced = false;
-children[1].stdout.on('data', (chunk) => {
+children[1].stdout?.on('data', (chunk) => {
   process.stdout.write(chunk);
   if (!announced && /Local:|localhost:4200/.test(String(chunk))) {
     announced = true;
@@ -21,7 +22,7 @@ const stop = () => {
   stopping = true;
   for (const child of children) {
     try {
-      process.kill(-child.pid, 'SIGTERM');
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
     } catch {
       // Already gone.
     }

@@ -5,8 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // eslint-disable-next-line no-control-regex -- strips terminal colour codes
-const strip = (s) => s.replace(/\u001b\[[0-9;]*m/g, '');
+const strip = (/** @type {string} */ s) => s.replace(/\u001b\[[0-9;]*m/g, '');
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {Record<string, string>} env
+ * @returns {Promise<{ code: number; out: string }>}
+ */
 function run(command, args, env = {}) {
   return new Promise((resolve) => {
     let out = '';
@@ -17,7 +23,7 @@ function run(command, args, env = {}) {
   });
 }
 
-const count = (text, re) => Number((text.match(re) ?? [])[1] ?? 0);
+const count = (/** @type {string} */ text, /** @type {RegExp} */ re) => Number((text.match(re) ?? [])[1] ?? 0);
 const layers = [];
 
 const unit = await run('npx', ['ng', 'test', '--watch=false']);
