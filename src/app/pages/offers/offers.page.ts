@@ -47,6 +47,7 @@ import { cardPaymentAddress, paypalAddress } from './payment-address';
 import { Balance, paidBalance, paymentText } from './payment-notice';
 import { failureOf } from '../../services/failure';
 import { sameId } from '../../services/same-id';
+import { POPOVER_ATTRIBUTES } from '../popovers';
 
 registerSwiper();
 
@@ -164,6 +165,7 @@ export class OffersPage implements OnInit {
       const popover = await this.popoverCtrl.create({
         component: PaymentMethodPage,
         cssClass: OverlayClass.paymentMethod,
+        htmlAttributes: POPOVER_ATTRIBUTES,
       });
       this.methodPopover = popover;
       await popover.present();
