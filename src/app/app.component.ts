@@ -21,7 +21,7 @@ import { DeviceBridge } from './native/device.bridge';
 import { NetworkBridge } from './native/network.bridge';
 import { PlatformBridge } from './native/platform.bridge';
 import { PushBridge } from './native/push.bridge';
-import { StorageBridge } from './native/storage.bridge';
+import { AppStore, StoreKey } from './services/store';
 import { SplashScreenBridge, StatusBarBridge } from './native/system-ui.bridge';
 import { FirstScreen } from './after-first-screen';
 import { overlayController, prefetchOverlays } from './overlays';
@@ -85,7 +85,7 @@ export class AppComponent {
   private readonly platform = inject(PlatformBridge);
   private readonly splashScreen = inject(SplashScreenBridge);
   private readonly statusBar = inject(StatusBarBridge);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly injector = inject(Injector);
   private readonly events = inject(EventsService);
   private readonly langService = inject(LangServiceService);
@@ -144,10 +144,10 @@ export class AppComponent {
   async checkLogger(): Promise<void> {
     let route: string;
     try {
-      const isLoggedIn = await this.storage.get('isLoggedIn');
+      const isLoggedIn = await this.store.get(StoreKey.isLoggedIn);
       if (isLoggedIn === 'loggedIn') {
         this.isDisabled.set(false);
-        const logger = await this.storage.get('logger');
+        const logger = await this.store.get(StoreKey.logger);
         this.appPages.set(roleMenu(logger));
         route = startRoute(logger);
       } else {
@@ -216,7 +216,7 @@ export class AppComponent {
       });
       if (data?.confirm !== 'yes') return;
 
-      const token = await this.storage.get<string>('token');
+      const token = await this.store.get(StoreKey.token);
       const deviceId = await this.device.id();
       this.userService.logout(token, { device_id: deviceId }).subscribe({
         next: () => void this.signOutLocally(),
@@ -240,7 +240,7 @@ export class AppComponent {
     this.isDisabled.set(true);
     this.initializeRoutes();
     try {
-      await this.storage.clear();
+      await this.store.clear();
     } catch (err) {
       console.warn('Store not cleared at sign-out', failureOf(err));
     }

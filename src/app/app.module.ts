@@ -10,6 +10,7 @@ import { AppComponent } from './app.component';
 import { provideIonic } from './ionic.providers';
 import { provideNativeBridges } from './native/native.providers';
 import { RelativeTimeCompoPipe } from './pipes/relative-time-compo.pipe';
+import { SECRET_KEYS } from './services/store';
 
 /** Dictionaries are `./assets/i18n/<code>.json`, relative to the app's page; a missing one counts as empty. */
 export function createTranslateLoader() {
@@ -24,7 +25,7 @@ export function createTranslateLoader() {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
     provideTranslateService({ loader: createTranslateLoader() }),
-    provideNativeBridges(),
+    provideNativeBridges(SECRET_KEYS),
     RelativeTimeCompoPipe,
   ],
   bootstrap: [AppComponent],

@@ -15,7 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, caretDown } from 'ionicons/icons';
 import { OverlayClass } from '../../../theme/overlay-classes';
-import { StorageBridge } from '../../native/storage.bridge';
+import { AppStore, StoreKey } from '../../services/store';
 import { isTrueLike } from '../../services/User/flags';
 import { BlockListEntry, User } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
@@ -53,7 +53,7 @@ export class BlocksListPage implements OnInit {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly toastCtrl = inject(ToastController);
   private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
 
   readonly blockList = signal<BlockListEntry[]>([]);
   /** The viewer as stored at sign-in; its type chooses the row layout. */
@@ -65,8 +65,8 @@ export class BlocksListPage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack, caretDown });
-    this.storage
-      .get<User>('user')
+    this.store
+      .get(StoreKey.user)
       .catch(() => null)
       .then((user) => {
         this.user.set(user && typeof user === 'object' ? user : null);
@@ -75,8 +75,7 @@ export class BlocksListPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    const token = await this.storage.get<string>('token').catch(() => null);
-    this.token = typeof token === 'string' ? token : null;
+    this.token = await this.store.token();
     this.getBlocks(this.token);
   }
 

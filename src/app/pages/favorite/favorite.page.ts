@@ -16,7 +16,7 @@ import { arrowDown } from 'ionicons/icons';
 import { OverlayClass } from '../../../theme/overlay-classes';
 import { TwoTabFrameComponent } from '../../components/two-tab-frame/two-tab-frame.component';
 import { EventsService } from '../../events/events.service';
-import { StorageBridge, storedToken } from '../../native/storage.bridge';
+import { AppStore } from '../../services/store';
 import { isTrueLike } from '../../services/User/flags';
 import { Joueur, Video, VideoListReply } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
@@ -54,7 +54,7 @@ interface Refresher {
 })
 export class FavoritePage implements OnInit {
   private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly events = inject(EventsService);
   private readonly modalCtrl = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
@@ -93,12 +93,12 @@ export class FavoritePage implements OnInit {
   }
 
   async getVideos(): Promise<void> {
-    this.token = await this.readToken();
+    this.token = await this.store.token();
     this.requestVideos();
   }
 
   async initPlayer(done?: () => void): Promise<void> {
-    this.token = await this.readToken();
+    this.token = await this.store.token();
     this.userService
       .getPlayersFavorisRecruteur({ change_language: this.userService.lang }, this.token)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -189,9 +189,5 @@ export class FavoritePage implements OnInit {
         },
         error: (err) => console.warn('Favourite videos not loaded', failureOf(err)),
       });
-  }
-
-  private readToken(): Promise<string | null> {
-    return storedToken(this.storage);
   }
 }

@@ -11,7 +11,7 @@ import { EventsService } from '../../events/events.service';
 import { DeviceBridge } from '../../native/device.bridge';
 import { PlatformBridge } from '../../native/platform.bridge';
 import { PushBridge } from '../../native/push.bridge';
-import { StorageBridge } from '../../native/storage.bridge';
+import { AppStore, StoreKey } from '../../services/store';
 import { isTrueLike } from '../../services/User/flags';
 import { LoginReply } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
@@ -39,15 +39,17 @@ export function roleOf(type: unknown): Role | null {
  * Writes the stored sign-in of a verified account. The writes start together; the promise settles
  * when all of them have, and rejects when any one failed.
  */
-export function storeSignIn(storage: StorageBridge, reply: LoginReply, role: Role): Promise<void> {
+export function storeSignIn(store: Pick<AppStore, 'set'>, reply: LoginReply, role: Role): Promise<void> {
   const writes = [
-    storage.set('token', reply.token),
-    storage.set('user', reply.user),
-    storage.set('isLoggedIn', 'loggedIn'),
-    storage.set('logger', role),
+    store.set(StoreKey.token, reply.token),
+    store.set(StoreKey.user, reply.user),
+    store.set(StoreKey.isLoggedIn, 'loggedIn'),
+    store.set(StoreKey.logger, role),
   ];
-  if (role === 'joueur' && Object.hasOwn(reply, 'Joueur')) writes.push(storage.set('joueur', reply.Joueur));
-  if (role === 'recruteur' && Object.hasOwn(reply, 'Recruteur')) writes.push(storage.set('recruteur', reply.Recruteur));
+  if (role === 'joueur' && Object.hasOwn(reply, 'Joueur')) writes.push(store.set(StoreKey.joueur, reply.Joueur));
+  if (role === 'recruteur' && Object.hasOwn(reply, 'Recruteur')) {
+    writes.push(store.set(StoreKey.recruteur, reply.Recruteur));
+  }
   return Promise.all(writes).then(() => undefined);
 }
 
@@ -66,7 +68,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 })
 export class LoginPage {
   private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly device = inject(DeviceBridge);
   private readonly push = inject(PushBridge);
   private readonly platform = inject(PlatformBridge);
@@ -176,7 +178,7 @@ export class LoginPage {
       return;
     }
 
-    const stored = storeSignIn(this.storage, reply, role).then(
+    const stored = storeSignIn(this.store, reply, role).then(
       () => true,
       () => {
         console.warn('Storing the sign-in failed');
@@ -187,7 +189,7 @@ export class LoginPage {
     const [ok] = await Promise.all([stored, delay(SIGNED_IN_DELAY_MS)]);
     if (!ok) {
       // A half-written sign-in must not open the app at the next start.
-      await this.storage.remove('isLoggedIn').catch(() => undefined);
+      await this.store.remove(StoreKey.isLoggedIn).catch(() => undefined);
       this.fail(loginError);
       return;
     }

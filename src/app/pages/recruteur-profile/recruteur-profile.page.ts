@@ -18,7 +18,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { create, personCircle, settings } from 'ionicons/icons';
 import { OverlayClass } from '../../../theme/overlay-classes';
-import { StorageBridge, storedToken } from '../../native/storage.bridge';
+import { AppStore } from '../../services/store';
 import { isTrueLike } from '../../services/User/flags';
 import { Nationalite, Recruteur } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
@@ -57,7 +57,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
   ],
 })
 export class RecruteurProfilePage implements OnInit {
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly userService = inject(UserService);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly loadingCtrl = inject(LoadingController);
@@ -89,13 +89,13 @@ export class RecruteurProfilePage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     this.selectedBtn.set('edit');
-    this.token = await this.readToken();
+    this.token = await this.store.token();
     void this.nationalite(this.token);
   }
 
   /** Loads the profile; resolves once the reply or the failure has been handled. */
   async getProfile(): Promise<void> {
-    const token = await this.readToken();
+    const token = await this.store.token();
     this.token = token;
     await new Promise<void>((done) =>
       this.userService.getProfile({ change_language: this.userService.lang }, token).subscribe({
@@ -220,10 +220,6 @@ export class RecruteurProfilePage implements OnInit {
 
   deleteCompte(): Promise<void> {
     return this.features.deleteCompte(this.screen);
-  }
-
-  private readToken(): Promise<string | null> {
-    return storedToken(this.storage);
   }
 
   private async edit(field: InputField, presented?: () => void): Promise<InputField[] | undefined> {

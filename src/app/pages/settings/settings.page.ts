@@ -22,7 +22,7 @@ import { addIcons } from 'ionicons';
 import { Observable } from 'rxjs';
 import { create, personCircle, settings } from 'ionicons/icons';
 import { EventsService } from '../../events/events.service';
-import { StorageBridge, storedToken } from '../../native/storage.bridge';
+import { AppStore } from '../../services/store';
 import { DateLocaleService } from '../../services/date-locale.service';
 import { LANGUES, ProfileFeaturesService, ProfileScreen } from '../../services/Profile/profile-features.service';
 import { isTrueLike } from '../../services/User/flags';
@@ -116,7 +116,7 @@ interface FieldSave {
 })
 export class SettingsPage implements OnInit {
   private readonly events = inject(EventsService);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly userService = inject(UserService);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly translate = inject(TranslateService);
@@ -291,7 +291,7 @@ export class SettingsPage implements OnInit {
 
   /** Loads the profile and, without waiting for it, both lists. */
   async getProfile(): Promise<void> {
-    const token = await this.readToken();
+    const token = await this.store.token();
     this.token = token;
     this.userService.getProfile({ change_language: this.userService.lang }, token).subscribe({
       next: (reply) => this.onProfile(reply),
@@ -653,10 +653,6 @@ export class SettingsPage implements OnInit {
       dismissed = true;
       overlay.dismiss().catch(() => console.warn('Loading overlay not closed'));
     };
-  }
-
-  private readToken(): Promise<string | null> {
-    return storedToken(this.storage);
   }
 }
 

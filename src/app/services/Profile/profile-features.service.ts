@@ -6,7 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, close, image } from 'ionicons/icons';
 import { CameraBridge, PictureSource } from '../../native/camera.bridge';
-import { StorageBridge } from '../../native/storage.bridge';
+import { AppStore } from '../store';
 import { InputField } from '../../pages/input/input-field';
 import { openInput } from '../../pages/input/open-input';
 import { overlayController } from '../../overlays';
@@ -43,7 +43,7 @@ const TOAST_MS = 4000;
 export class ProfileFeaturesService {
   private readonly userService = inject(UserService);
   private readonly camera = inject(CameraBridge);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly langService = inject(LangServiceService);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
@@ -144,7 +144,7 @@ export class ProfileFeaturesService {
     // The notice shows while the store is cleared; the sign-up screen opens on an empty store.
     void this.toast('accountDeleted');
     try {
-      await this.storage.clear();
+      await this.store.clear();
     } catch (err) {
       console.warn('Store not cleared after deletion', failureOf(err));
     }
