@@ -16,22 +16,22 @@ import { createAnimation } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { EventsService } from './events/events.service';
-import { AppPage, isCurrentPage, roleMenu, startPages, startRoute } from './menu';
+import { AppPage, isCurrentPage, roleMenu, startPages, startRoute } from './shell/menu';
 import { DeviceBridge } from './native/device.bridge';
 import { NetworkBridge } from './native/network.bridge';
 import { PlatformBridge } from './native/platform.bridge';
 import { PushBridge } from './native/push.bridge';
 import { AppStore, StoreKey } from './services/store';
 import { SplashScreenBridge, StatusBarBridge } from './native/system-ui.bridge';
-import { FirstScreen } from './after-first-screen';
+import { FirstScreen } from './services/after-first-screen';
 import { overlayController, prefetchOverlays } from './overlays';
-import { dispatchPush } from './push-dispatch';
+import { dispatchPush } from './shell/push-dispatch';
 import { LangServiceService } from './services/Lang/lang-service.service';
-import { PushInfo } from './services/User/records';
+import { PushInfo } from './core/push-notification';
 import { UserService } from './services/User/user.service';
 import { OverlayClass } from '../theme/overlay-classes';
 import { presentPopover } from './pages/popovers';
-import { failureOf } from './services/failure';
+import { failureOf } from './core/failure';
 
 /** The menu is a full-screen panel that drops from above (one and a half times its height) in 1.2 s. */
 function slideDownMenu(menu: { menuInnerEl: HTMLElement }) {
@@ -53,7 +53,7 @@ const shellOverlays = {
 
 /** The menu's icons and controller; loaded once the first screen is up (`loadMenu()`). */
 const menuCode = () =>
-  Promise.all([import('./menu-icons'), import('@ionic/angular/menu-controller')]).then(([icons, controller]) => {
+  Promise.all([import('./shell/menu-icons'), import('@ionic/angular/menu-controller')]).then(([icons, controller]) => {
     icons.registerMenuIcons();
     return controller.MenuController;
   });

@@ -7,7 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { provideIonic } from './ionic.providers';
+import { provideIonic } from './shell/ionic.providers';
 import { provideNativeBridges } from './native/native.providers';
 import { RelativeTimeCompoPipe } from './pipes/relative-time-compo.pipe';
 import { SECRET_KEYS } from './services/store';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { StorageBridge } from '../native/storage.bridge';
-import { failureOf } from './failure';
+import { failureOf } from '../core/failure';
 import { Joueur, Nationalite, Poste, Recruteur, User } from './User/records';
 
 /** The recruiter's saved search filter, stored whole. */

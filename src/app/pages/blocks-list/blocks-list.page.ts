@@ -22,7 +22,7 @@ import { UserService } from '../../services/User/user.service';
 import { BlockOrSignalPage } from '../block-or-signal/block-or-signal.page';
 import { presentPopover } from '../popovers';
 import { showTextToast } from '../../overlays';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 /** A pull reloads after this delay; the spinner ends then, whether or not the reply is in. */
 const REFRESH_DELAY_MS = 1500;

@@ -9,7 +9,7 @@ import { AppStore } from '../../services/store';
 import { ReplyEnvelope } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { isTrueLike } from '../../services/User/flags';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 /** What tells the two terms screens apart. */
 export interface TermsKind {

@@ -20,7 +20,7 @@ import { isTrueLike } from '../../services/User/flags';
 import { UserService } from '../../services/User/user.service';
 import { fieldsValid, tooShort } from './password-rules';
 import { showTextToast } from '../../overlays';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 export const LENGTH_MESSAGE_KEY = 'Password must be more than 6 characters';
 

@@ -36,7 +36,7 @@ import { MessagePage } from '../message/message.page';
 import { presentPopover } from '../popovers';
 import { otherParty } from './other-party';
 import { showTextToast } from '../../overlays';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 /** A pulled refresher waits this long before the list reloads. */
 const REFRESH_DELAY_MS = 1500;

@@ -23,7 +23,7 @@ import { UserService } from '../../services/User/user.service';
 import { FavoriteVideoViewerPage } from '../favorite-video-viewer/favorite-video-viewer.page';
 import { PlayerDetailPage } from '../player-detail/player-detail.page';
 import { playerMatches } from './player-filter';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 /** A pull on the videos tab waits this long before reloading. */
 const VIDEOS_REFRESH_DELAY_MS = 2000;

@@ -23,7 +23,7 @@ import { Nationalite, Poste } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { openInput } from '../input/open-input';
 import { defaultFilter } from './filter-record';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 export const SAVED_KEY = 'Vos choix ont bien été enregistrés';
 const TOAST_MS = 4000;

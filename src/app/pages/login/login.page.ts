@@ -19,7 +19,7 @@ import { OverlayClass } from '../../../theme/overlay-classes';
 import { overlayController } from '../../overlays';
 import { plainMessage } from '../../services/safe-text';
 import { presentPopover } from '../popovers';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 export const LOGIN_ERROR_KEY = 'Connexion impossible. Veuillez vérifier les informations de votre compte et réessayer.';
 

@@ -36,7 +36,7 @@ import { Conversation, Id, Message, MessagesReply, User } from '../../services/U
 import { UserService } from '../../services/User/user.service';
 import { boxAfterSend, chronological, followableAddress, messageTime, threadRoles, withOlderPage } from './thread';
 import { showTextToast } from '../../overlays';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 /** A pulled refresher waits this long before the older page is asked for. */
 const OLDER_DELAY_MS = 1500;

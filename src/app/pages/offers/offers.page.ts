@@ -38,14 +38,15 @@ import { EventsService } from '../../events/events.service';
 import { BrowserWindow, InAppBrowserBridge } from '../../native/browser.bridge';
 import { PlatformBridge } from '../../native/platform.bridge';
 import { AppStore, StoreKey } from '../../services/store';
-import { Credit, Id, PushNotification, User } from '../../services/User/records';
+import { PushNotification } from '../../core/push-notification';
+import { Credit, Id, User } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { isTrueLike } from '../../services/User/flags';
 import { plainMessage } from '../../services/safe-text';
 import { PaymentMethodChoice, PaymentMethodPage } from '../payment-method/payment-method.page';
 import { cardPaymentAddress, paypalAddress } from './payment-address';
 import { Balance, paidBalance, paymentText } from './payment-notice';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 registerSwiper();
 

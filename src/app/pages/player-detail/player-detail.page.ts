@@ -54,7 +54,7 @@ import { BlockOrSignalPage } from '../block-or-signal/block-or-signal.page';
 import { presentPopover } from '../popovers';
 import { VideoClubViewerPage } from '../video-club-viewer/video-club-viewer.page';
 import { showTextToast } from '../../overlays';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 /** A portfolio video's own favourite flag. */
 export function isFavouriteVideo(video: Video | null | undefined): boolean {

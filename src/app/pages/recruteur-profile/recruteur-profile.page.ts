@@ -23,9 +23,9 @@ import { isTrueLike } from '../../services/User/flags';
 import { Nationalite, Recruteur } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { LANGUES, ProfileFeaturesService, ProfileScreen } from '../../services/Profile/profile-features.service';
-import { InputField } from '../input/input-field';
+import { InputField } from '../../core/input-field';
 import { openInput } from '../input/open-input';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 /** The country editor opens this long after its loading overlay. */
 const COUNTRY_EDITOR_DELAY_MS = 1000;
@@ -70,6 +70,7 @@ export class RecruteurProfilePage implements OnInit {
     reload: () => void this.getProfile(),
     passwordTitle: () => 'Entrer votre mot de passe',
     refusedNotice: 'wrongPassword',
+    editField: (field) => openInput(this.popoverCtrl, field),
   };
 
   readonly settingsReady = signal(false);
@@ -215,7 +216,7 @@ export class RecruteurProfilePage implements OnInit {
   }
 
   lang(): Promise<void> {
-    return this.features.lang();
+    return this.features.lang(this.screen);
   }
 
   deleteCompte(): Promise<void> {

@@ -45,7 +45,7 @@ import {
   replyApplies,
   videoFirstPage,
 } from './search-rules';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 /** A pull reloads the videos after this delay. */
 const REFRESH_DELAY_MS = 2000;

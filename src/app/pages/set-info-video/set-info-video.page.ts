@@ -10,7 +10,7 @@ import { AppStore } from '../../services/store';
 import { Joueur, Poste } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { dismissOwnPopover } from '../popovers';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 /** What the player says of a video; the upload's text parts. */
 export interface VideoDescription {

@@ -47,7 +47,7 @@ import {
   refusalOf,
   uploadPercent,
 } from './video-file';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 /** Longest recording, in seconds. */
 const MAX_RECORDING_SECONDS = 600;

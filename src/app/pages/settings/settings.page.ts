@@ -37,10 +37,10 @@ import {
 } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { OverlayClass } from '../../../theme/overlay-classes';
-import { InputField } from '../input/input-field';
+import { InputField } from '../../core/input-field';
 import { openInput } from '../input/open-input';
 import { completionText, cutText, longBirthDate, shortPickedDate } from './profile-text';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 /** The player's record as this screen holds it: the date editor adds the picked date as `anniversaire`. */
 export type ProfileRecord = Joueur & { anniversaire?: string | null };
@@ -154,6 +154,7 @@ export class SettingsPage implements OnInit {
     reload: () => void this.getProfile(),
     passwordTitle: () => this.translate.instant('typePassword'),
     refusedNotice: 'wrongPassword',
+    editField: (field) => openInput(this.popoverCtrl, field),
   };
 
   readonly sections: Record<Section, Row[]> = {
@@ -346,7 +347,7 @@ export class SettingsPage implements OnInit {
   }
 
   lang(): Promise<void> {
-    return this.features.lang();
+    return this.features.lang(this.screen);
   }
 
   deleteCompte(): Promise<void> {

@@ -11,7 +11,7 @@ import { ReplyEnvelope, Video } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { playerAddress } from '../../services/player-address';
 import { SharedRecords } from '../../services/shared-records';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 type StarEvent = 'club:getFavPlayersVideos' | 'removedFromFav';
 

@@ -30,11 +30,11 @@ import { AppStore } from '../../services/store';
 import { isTrueLike } from '../../services/User/flags';
 import { Poste, Video } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
-import { InputField } from '../input/input-field';
+import { InputField } from '../../core/input-field';
 import { openInput } from '../input/open-input';
 import { frameAddress } from './frame-address';
 import { VideoEdits } from './video-edits';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 const sameId = (a: unknown, b: unknown) =>
   a !== null && a !== undefined && a !== '' && b !== null && b !== undefined && String(a) === String(b);

@@ -46,7 +46,7 @@ import { presentPopover } from '../popovers';
 import { VideoEdits } from '../video-viewer/video-edits';
 import { overlayController, overlaysAfterFirstScreen } from '../../overlays';
 import { ListChange, ListName, READY_DELAY_MS, firstPage, firstPageFailed, nextPage, reload } from './list-rules';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 /** The few members of Swiper Element that the screen uses. */
 interface SlidesElement extends HTMLElement {

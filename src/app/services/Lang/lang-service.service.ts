@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { DeviceBridge } from '../../native/device.bridge';
 import { AppStore, StoreKey } from '../store';
 import { UserService } from '../User/user.service';
-import { failureOf } from '../failure';
+import { failureOf } from '../../core/failure';
 
 /** Used when the device does not tell its language. */
 const UNKNOWN_DEVICE_LANG = 'en';
