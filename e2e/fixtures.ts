@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, test as base, expect, request } from '@playwright/test';
-import type { PushNotification } from '../src/app/services/User/records';
+import type { PushNotification } from '../src/app/core/push-notification';
 
 export { expect };
 

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { PreloadAfterFirstScreen } from './after-first-screen';
-import { failureOf } from './services/failure';
+import { PreloadAfterFirstScreen } from './services/after-first-screen';
+import { failureOf } from './core/failure';
 
 /**
  * Every screen loads on demand and is preloaded once the first screen is up. No empty-path or catch-all route: an unknown

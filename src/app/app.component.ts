@@ -16,22 +16,22 @@ import { createAnimation } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, first } from 'rxjs';
 import { EventsService } from './events/events.service';
-import { AppPage, isCurrentPage, roleMenu, startPages, startRoute } from './menu';
+import { AppPage, isCurrentPage, roleMenu, startPages, startRoute } from './shell/menu';
 import { DeviceBridge } from './native/device.bridge';
 import { NetworkBridge } from './native/network.bridge';
 import { PlatformBridge } from './native/platform.bridge';
 import { PushBridge } from './native/push.bridge';
-import { StorageBridge } from './native/storage.bridge';
+import { AppStore, StoreKey } from './services/store';
 import { SplashScreenBridge, StatusBarBridge } from './native/system-ui.bridge';
-import { FirstScreen } from './after-first-screen';
+import { FirstScreen } from './services/after-first-screen';
 import { overlayController, prefetchOverlays } from './overlays';
-import { dispatchPush } from './push-dispatch';
+import { dispatchPush } from './shell/push-dispatch';
 import { LangServiceService } from './services/Lang/lang-service.service';
-import { PushInfo } from './services/User/records';
+import { PushInfo } from './core/push-notification';
 import { UserService } from './services/User/user.service';
 import { OverlayClass } from '../theme/overlay-classes';
 import { presentPopover } from './pages/popovers';
-import { failureOf } from './services/failure';
+import { failureOf } from './core/failure';
 
 /** The menu is a full-screen panel that drops from above (one and a half times its height) in 1.2 s. */
 function slideDownMenu(menu: { menuInnerEl: HTMLElement }) {
@@ -58,7 +58,7 @@ const shellOverlays = {
  */
 const menuCode = () =>
   Promise.all([
-    import('./menu-icons'),
+    import('./shell/menu-icons'),
     import('@ionic/angular/menu-controller'),
     import('@ionic/angular/ion-menu'),
     import('@ionic/angular/ion-content'),
@@ -99,7 +99,7 @@ export class AppComponent {
   private readonly platform = inject(PlatformBridge);
   private readonly splashScreen = inject(SplashScreenBridge);
   private readonly statusBar = inject(StatusBarBridge);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly injector = inject(Injector);
   private readonly events = inject(EventsService);
   private readonly langService = inject(LangServiceService);
@@ -158,10 +158,10 @@ export class AppComponent {
   async checkLogger(): Promise<void> {
     let route: string;
     try {
-      const isLoggedIn = await this.storage.get('isLoggedIn');
+      const isLoggedIn = await this.store.get(StoreKey.isLoggedIn);
       if (isLoggedIn === 'loggedIn') {
         this.isDisabled.set(false);
-        const logger = await this.storage.get('logger');
+        const logger = await this.store.get(StoreKey.logger);
         this.appPages.set(roleMenu(logger));
         route = startRoute(logger);
       } else {
@@ -230,7 +230,7 @@ export class AppComponent {
       });
       if (data?.confirm !== 'yes') return;
 
-      const token = await this.storage.get<string>('token');
+      const token = await this.store.get(StoreKey.token);
       const deviceId = await this.device.id();
       this.userService.logout(token, { device_id: deviceId }).subscribe({
         next: () => void this.signOutLocally(),
@@ -254,7 +254,7 @@ export class AppComponent {
     this.isDisabled.set(true);
     this.initializeRoutes();
     try {
-      await this.storage.clear();
+      await this.store.clear();
     } catch (err) {
       console.warn('Store not cleared at sign-out', failureOf(err));
     }

@@ -7,9 +7,10 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { provideIonic } from './ionic.providers';
+import { provideIonic } from './shell/ionic.providers';
 import { provideNativeBridges } from './native/native.providers';
 import { RelativeTimeCompoPipe } from './pipes/relative-time-compo.pipe';
+import { SECRET_KEYS } from './services/store';
 
 /** Dictionaries are `./assets/i18n/<code>.json`, relative to the app's page; a missing one counts as empty. */
 export function createTranslateLoader() {
@@ -24,7 +25,7 @@ export function createTranslateLoader() {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
     provideTranslateService({ loader: createTranslateLoader() }),
-    provideNativeBridges(),
+    provideNativeBridges(SECRET_KEYS),
     RelativeTimeCompoPipe,
   ],
   bootstrap: [AppComponent],

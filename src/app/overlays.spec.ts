@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { provideIonic } from './ionic.providers';
+import { provideIonic } from './shell/ionic.providers';
 import { overlayController } from './overlays';
 
 describe('overlayController', () => {

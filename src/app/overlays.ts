@@ -7,7 +7,7 @@ import {
   inject,
 } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { FirstScreen } from './after-first-screen';
+import { FirstScreen } from './services/after-first-screen';
 import { plainMessage } from './services/safe-text';
 
 /**

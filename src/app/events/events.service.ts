@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, Subject, filter, map } from 'rxjs';
-import { PushNotification } from '../services/User/records';
+import { PushNotification } from '../core/push-notification';
 
 /** The app-wide events and their payloads. */
 export interface AppEventMap {

@@ -21,8 +21,11 @@ import {
   StatusBarBridge,
 } from './system-ui.bridge';
 
-/** Picks, once at start, the native implementation of each bridge on a phone and the browser one elsewhere. */
-export function provideNativeBridges(native = Capacitor.isNativePlatform()): Provider[] {
+/**
+ * Picks, once at start, the native implementation of each bridge on a phone and the browser one elsewhere.
+ * On phones the values of `secretKeys` go to the platform's secure storage.
+ */
+export function provideNativeBridges(secretKeys: readonly string[], native = Capacitor.isNativePlatform()): Provider[] {
   const pick = <T>(token: abstract new (...args: never[]) => T, onPhone: () => T, inBrowser: () => T): Provider => ({
     provide: token,
     useFactory: native ? onPhone : inBrowser,
@@ -30,7 +33,7 @@ export function provideNativeBridges(native = Capacitor.isNativePlatform()): Pro
   return [
     pick(
       StorageBridge,
-      () => new SecureStorage(new PreferencesStorage(), SecureStoragePlugin),
+      () => new SecureStorage(new PreferencesStorage(), SecureStoragePlugin, secretKeys),
       () => new BrowserStorage(),
     ),
     pick(

@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { Observable, filter, fromEvent, map } from 'rxjs';
-import { PushNotification } from '../services/User/records';
+import { PushNotification } from '../core/push-notification';
 
 /** Push messaging: the device's registration token and the notifications the user opens. */
 export abstract class PushBridge {

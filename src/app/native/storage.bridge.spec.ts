@@ -37,7 +37,7 @@ describe('SecureStorage', () => {
   it('keeps the token out of the plain store and both are cleared together', async () => {
     const plain = new MemoryStorage();
     const secrets = new MemorySecrets();
-    const store = new SecureStorage(plain, secrets);
+    const store = new SecureStorage(plain, secrets, ['token']);
 
     await store.set('token', 'abc');
     await store.set('user', { id: 3, type: 'Joueur' });

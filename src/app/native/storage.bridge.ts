@@ -1,5 +1,4 @@
 import { Preferences } from '@capacitor/preferences';
-import { failureOf } from '../services/failure';
 
 /** The app's persistent key-value store. Values are stored as JSON and read back as the same structure. */
 export abstract class StorageBridge {
@@ -77,46 +76,36 @@ export interface SecretStore {
   clear(): Promise<void>;
 }
 
-/** Keys whose values are secrets: on phones they live in the platform's secure storage (Keychain, Keystore). */
-export const SECRET_KEYS: readonly string[] = ['token'];
-
-/** Preferences for ordinary values, the platform's secure storage for secrets; `clear` empties both. */
+/**
+ * Preferences for ordinary values, the platform's secure storage (Keychain, Keystore) for the values of
+ * `secretKeys`; `clear` empties both.
+ */
 export class SecureStorage extends StorageBridge {
   constructor(
     private readonly plain: StorageBridge,
     private readonly secrets: SecretStore,
+    private readonly secretKeys: readonly string[],
   ) {
     super();
   }
 
   async get<T = unknown>(key: string): Promise<T | null> {
-    if (!SECRET_KEYS.includes(key)) return this.plain.get<T>(key);
+    if (!this.secretKeys.includes(key)) return this.plain.get<T>(key);
     const value = await this.secrets.getItem(key);
     return value === null ? null : (parseStored(value) as T);
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    if (!SECRET_KEYS.includes(key)) return this.plain.set(key, value);
+    if (!this.secretKeys.includes(key)) return this.plain.set(key, value);
     await this.secrets.setItem(key, JSON.stringify(value ?? null));
   }
 
   async remove(key: string): Promise<void> {
-    if (!SECRET_KEYS.includes(key)) return this.plain.remove(key);
+    if (!this.secretKeys.includes(key)) return this.plain.remove(key);
     await this.secrets.removeItem(key);
   }
 
   async clear(): Promise<void> {
     await Promise.all([this.plain.clear(), this.secrets.clear()]);
-  }
-}
-
-/** The stored sign-in token; null when there is none, it is not a text, or the store cannot be read. Never rejects. */
-export async function storedToken(storage: StorageBridge): Promise<string | null> {
-  try {
-    const token = await storage.get<unknown>('token');
-    return typeof token === 'string' ? token : null;
-  } catch (err) {
-    console.warn('Stored sign-in unreadable', failureOf(err));
-    return null;
   }
 }

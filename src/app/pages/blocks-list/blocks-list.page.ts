@@ -15,14 +15,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, caretDown } from 'ionicons/icons';
 import { OverlayClass } from '../../../theme/overlay-classes';
-import { StorageBridge } from '../../native/storage.bridge';
+import { AppStore, StoreKey } from '../../services/store';
 import { isTrueLike } from '../../services/User/flags';
 import { BlockListEntry, User } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { BlockOrSignalPage } from '../block-or-signal/block-or-signal.page';
 import { presentPopover } from '../popovers';
 import { showTextToast } from '../../overlays';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
 
 /** A pull reloads after this delay; the spinner ends then, whether or not the reply is in. */
@@ -52,7 +52,7 @@ export class BlocksListPage implements OnInit {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly toastCtrl = inject(ToastController);
   private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
 
   readonly blockList = signal<BlockListEntry[]>([]);
   /** The viewer as stored at sign-in; its type chooses the row layout. */
@@ -64,8 +64,8 @@ export class BlocksListPage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack, caretDown });
-    this.storage
-      .get<User>('user')
+    this.store
+      .get(StoreKey.user)
       .catch(() => null)
       .then((user) => {
         this.user.set(user && typeof user === 'object' ? user : null);
@@ -74,8 +74,7 @@ export class BlocksListPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    const token = await this.storage.get<string>('token').catch(() => null);
-    this.token = typeof token === 'string' ? token : null;
+    this.token = await this.store.token();
     this.getBlocks(this.token);
   }
 

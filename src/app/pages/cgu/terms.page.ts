@@ -5,11 +5,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { StorageBridge } from '../../native/storage.bridge';
+import { AppStore } from '../../services/store';
 import { ReplyEnvelope } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { isTrueLike } from '../../services/User/flags';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 /** What tells the two terms screens apart. */
 export interface TermsKind {
@@ -30,7 +30,7 @@ export interface TermsKind {
 @Directive()
 export abstract class TermsPage implements OnInit {
   private readonly nav = inject(NavController);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly userService = inject(UserService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -48,9 +48,9 @@ export abstract class TermsPage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const body = { change_language: this.userService.lang };
-    const token = await this.storage.get<string>('token').catch(() => null);
+    const token = await this.store.token();
     this.kind
-      .fetch(this.userService, body, typeof token === 'string' ? token : null)
+      .fetch(this.userService, body, token)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {

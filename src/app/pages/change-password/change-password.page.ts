@@ -15,12 +15,12 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, eye, eyeOff } from 'ionicons/icons';
-import { StorageBridge } from '../../native/storage.bridge';
+import { AppStore } from '../../services/store';
 import { isTrueLike } from '../../services/User/flags';
 import { UserService } from '../../services/User/user.service';
 import { fieldsValid, tooShort } from './password-rules';
 import { showTextToast } from '../../overlays';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 export const LENGTH_MESSAGE_KEY = 'Password must be more than 6 characters';
 
@@ -50,7 +50,7 @@ export class ChangePasswordPage {
   private readonly toastCtrl = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly cdr = inject(ChangeDetectorRef);
 
   /** The request body as typed, bound to the current and new password fields. */
@@ -88,8 +88,8 @@ export class ChangePasswordPage {
     this.passc();
     if (!this.isValid()) return;
 
-    const token = await this.storage.get<string>('token').catch(() => null);
-    this.userService.updatePassword(this.password, typeof token === 'string' ? token : null).subscribe({
+    const token = await this.store.token();
+    this.userService.updatePassword(this.password, token).subscribe({
       next: (reply) => {
         if (!isTrueLike(reply.success)) {
           this.isValid.set(false);

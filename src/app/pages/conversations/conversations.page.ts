@@ -25,7 +25,7 @@ import { addIcons } from 'ionicons';
 import { arrowDown, flag, trash } from 'ionicons/icons';
 import { OverlayClass } from '../../../theme/overlay-classes';
 import { EventsService } from '../../events/events.service';
-import { StorageBridge, storedToken } from '../../native/storage.bridge';
+import { AppStore, StoreKey } from '../../services/store';
 import { ConversationsRelativeTimePipe } from '../../pipes/relative-time.pipe';
 import { isTrueLike } from '../../services/User/flags';
 import { Conversation, User } from '../../services/User/records';
@@ -36,7 +36,7 @@ import { MessagePage } from '../message/message.page';
 import { presentPopover } from '../popovers';
 import { otherParty } from './other-party';
 import { showTextToast } from '../../overlays';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
 
 /** A pulled refresher waits this long before the list reloads. */
@@ -72,7 +72,7 @@ const REFRESH_DELAY_MS = 1500;
 })
 export class ConversationsPage implements OnInit {
   private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly events = inject(EventsService);
   private readonly modalCtrl = inject(ModalController);
   private readonly popoverCtrl = inject(PopoverController);
@@ -103,7 +103,7 @@ export class ConversationsPage implements OnInit {
   }
 
   async ListConversations(): Promise<void> {
-    this.token = await this.readToken();
+    this.token = await this.store.token();
     this.userService.getConversations(this.token).subscribe({
       next: (reply) => {
         if (isTrueLike(reply.success) && Array.isArray(reply.conversations)) {
@@ -132,7 +132,7 @@ export class ConversationsPage implements OnInit {
       return;
     }
     if (!data || data.val === 'no') return;
-    const token = await this.readToken();
+    const token = await this.store.token();
     this.userService.deleteConversation({ uuid: conversation.uuid }, token).subscribe({
       next: (reply) => {
         if (isTrueLike(reply.success)) void this.ListConversations();
@@ -156,7 +156,7 @@ export class ConversationsPage implements OnInit {
       return;
     }
     if (data === undefined || data === null) return;
-    const token = await this.readToken();
+    const token = await this.store.token();
     const body = { id, is_reported: true, message: 'block', change_language: this.userService.lang };
     this.userService.blockUser(body, token).subscribe({
       next: (reply) => {
@@ -187,14 +187,10 @@ export class ConversationsPage implements OnInit {
 
   private async readUser(): Promise<void> {
     try {
-      this.user.set(await this.storage.get<User>('user'));
+      this.user.set(await this.store.get(StoreKey.user));
     } catch {
       console.warn('Stored user unreadable');
     }
-  }
-
-  private readToken(): Promise<string | null> {
-    return storedToken(this.storage);
   }
 
   private showToast(message: string): Promise<void> {

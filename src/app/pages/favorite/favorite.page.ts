@@ -16,14 +16,14 @@ import { arrowDown } from 'ionicons/icons';
 import { OverlayClass } from '../../../theme/overlay-classes';
 import { TwoTabFrameComponent } from '../../components/two-tab-frame/two-tab-frame.component';
 import { EventsService } from '../../events/events.service';
-import { StorageBridge, storedToken } from '../../native/storage.bridge';
+import { AppStore } from '../../services/store';
 import { isTrueLike } from '../../services/User/flags';
 import { Joueur, Video, VideoListReply } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { FavoriteVideoViewerPage } from '../favorite-video-viewer/favorite-video-viewer.page';
 import { PlayerDetailPage } from '../player-detail/player-detail.page';
 import { playerMatches } from './player-filter';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
 
 /** A pull on the videos tab waits this long before reloading. */
@@ -55,7 +55,7 @@ interface Refresher {
 })
 export class FavoritePage implements OnInit {
   private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly events = inject(EventsService);
   private readonly modalCtrl = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
@@ -95,12 +95,12 @@ export class FavoritePage implements OnInit {
   }
 
   async getVideos(): Promise<void> {
-    this.token = await this.readToken();
+    this.token = await this.store.token();
     this.requestVideos();
   }
 
   async initPlayer(done?: () => void): Promise<void> {
-    this.token = await this.readToken();
+    this.token = await this.store.token();
     this.userService
       .getPlayersFavorisRecruteur({ change_language: this.userService.lang }, this.token)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -191,9 +191,5 @@ export class FavoritePage implements OnInit {
         },
         error: (err) => console.warn('Favourite videos not loaded', failureOf(err)),
       });
-  }
-
-  private readToken(): Promise<string | null> {
-    return storedToken(this.storage);
   }
 }

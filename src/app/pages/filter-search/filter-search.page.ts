@@ -17,13 +17,13 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward } from 'ionicons/icons';
 import { EventsService } from '../../events/events.service';
-import { StorageBridge } from '../../native/storage.bridge';
+import { AppStore, FilterSearchSetting, StoreKey } from '../../services/store';
 import { isTrueLike } from '../../services/User/flags';
 import { Nationalite, Poste } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { openInput } from '../input/open-input';
-import { FILTER_STORE_KEY, FilterSearchSetting, defaultFilter } from './filter-record';
-import { failureOf } from '../../services/failure';
+import { defaultFilter } from './filter-record';
+import { failureOf } from '../../core/failure';
 
 export const SAVED_KEY = 'Vos choix ont bien été enregistrés';
 const TOAST_MS = 4000;
@@ -67,7 +67,7 @@ export function readStoredFilter(value: unknown): FilterSearchSetting | null {
 })
 export class FilterSearchPage implements OnInit {
   private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly events = inject(EventsService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
@@ -87,7 +87,7 @@ export class FilterSearchPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    const stored = await this.storage.get(FILTER_STORE_KEY).catch((err: Error) => {
+    const stored = await this.store.get(StoreKey.filterSearchSetting).catch((err: Error) => {
       console.warn('Saved filter not read', failureOf(err));
       return null;
     });
@@ -96,8 +96,7 @@ export class FilterSearchPage implements OnInit {
       this.filter.set(filter);
       return;
     }
-    const token = await this.storage.get<string>('token').catch(() => null);
-    this.token = typeof token === 'string' ? token : null;
+    this.token = await this.store.token();
     this.loadLists();
   }
 
@@ -177,7 +176,7 @@ export class FilterSearchPage implements OnInit {
   async apply(): Promise<void> {
     const text = this.translate.instant(SAVED_KEY) as string;
     try {
-      await this.storage.set(FILTER_STORE_KEY, this.filter());
+      await this.store.set(StoreKey.filterSearchSetting, this.filter());
     } catch (err) {
       console.warn('Filter not saved', failureOf(err));
       return;

@@ -12,7 +12,7 @@ import { plainMessage } from '../../services/safe-text';
 import { isEmailFormat } from './email-format';
 import { isTrueLike } from '../../services/User/flags';
 import { dismissOwnPopover } from '../popovers';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 /** Popover over the sign-in screen asking the backend to mail a new password; closes with 'send' once accepted. */
 @Component({

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, Input, computed, inject
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { PushInfo } from '../../services/User/records';
+import { PushInfo } from '../../core/push-notification';
 import { dismissOwnPopover } from '../popovers';
 
 /** Only web addresses become links; anything else (javascript:, data:, relative paths) shows none. */

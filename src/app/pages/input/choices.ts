@@ -1,4 +1,4 @@
-import { ChoiceKind, InputField } from './input-field';
+import { ChoiceKind, InputField } from '../../core/input-field';
 
 /** One radio row of a choice list. */
 export interface ChoiceRow {

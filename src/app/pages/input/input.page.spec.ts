@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { choiceRows } from './choices';
 import { MONTHS_KEY, formatPickedDate } from './date-text';
-import { InputField } from './input-field';
+import { InputField } from '../../core/input-field';
 import { InputPage } from './input.page';
 
 const FRENCH_MONTHS = MONTHS_KEY;

@@ -13,7 +13,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ChoiceRow, TickOption, choiceRows, isTickList, tickOptions } from './choices';
 import { MONTHS_KEY, formatPickedDate, pickerValue } from './date-text';
-import { InputField, InputResult } from './input-field';
+import { InputField, InputResult } from '../../core/input-field';
 import { dismissOwnPopover } from '../popovers';
 
 /** Edits one value in place: a text, a number, a date, a choice from a list or ticks on a list. */

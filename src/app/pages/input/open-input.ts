@@ -1,6 +1,6 @@
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { OverlayClass } from '../../../theme/overlay-classes';
-import { InputField, InputResult } from './input-field';
+import { InputField, InputResult } from '../../core/input-field';
 import { InputPage } from './input.page';
 import { presentPopover } from '../popovers';
 

@@ -11,7 +11,7 @@ import { EventsService } from '../../events/events.service';
 import { DeviceBridge } from '../../native/device.bridge';
 import { PlatformBridge } from '../../native/platform.bridge';
 import { PushBridge } from '../../native/push.bridge';
-import { StorageBridge } from '../../native/storage.bridge';
+import { AppStore, StoreKey } from '../../services/store';
 import { isTrueLike } from '../../services/User/flags';
 import { LoginReply } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
@@ -19,7 +19,7 @@ import { OverlayClass } from '../../../theme/overlay-classes';
 import { overlayController } from '../../overlays';
 import { plainMessage } from '../../services/safe-text';
 import { presentPopover } from '../popovers';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 import { delay } from '../../services/delay';
 
 export const LOGIN_ERROR_KEY = 'Connexion impossible. Veuillez vérifier les informations de votre compte et réessayer.';
@@ -40,15 +40,17 @@ export function roleOf(type: unknown): Role | null {
  * Writes the stored sign-in of a verified account. The writes start together; the promise settles
  * when all of them have, and rejects when any one failed.
  */
-export function storeSignIn(storage: StorageBridge, reply: LoginReply, role: Role): Promise<void> {
+export function storeSignIn(store: Pick<AppStore, 'set'>, reply: LoginReply, role: Role): Promise<void> {
   const writes = [
-    storage.set('token', reply.token),
-    storage.set('user', reply.user),
-    storage.set('isLoggedIn', 'loggedIn'),
-    storage.set('logger', role),
+    store.set(StoreKey.token, reply.token),
+    store.set(StoreKey.user, reply.user),
+    store.set(StoreKey.isLoggedIn, 'loggedIn'),
+    store.set(StoreKey.logger, role),
   ];
-  if (role === 'joueur' && Object.hasOwn(reply, 'Joueur')) writes.push(storage.set('joueur', reply.Joueur));
-  if (role === 'recruteur' && Object.hasOwn(reply, 'Recruteur')) writes.push(storage.set('recruteur', reply.Recruteur));
+  if (role === 'joueur' && Object.hasOwn(reply, 'Joueur')) writes.push(store.set(StoreKey.joueur, reply.Joueur));
+  if (role === 'recruteur' && Object.hasOwn(reply, 'Recruteur')) {
+    writes.push(store.set(StoreKey.recruteur, reply.Recruteur));
+  }
   return Promise.all(writes).then(() => undefined);
 }
 
@@ -65,7 +67,7 @@ export const loadForgotPassword = () =>
 })
 export class LoginPage {
   private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly device = inject(DeviceBridge);
   private readonly push = inject(PushBridge);
   private readonly platform = inject(PlatformBridge);
@@ -175,7 +177,7 @@ export class LoginPage {
       return;
     }
 
-    const stored = storeSignIn(this.storage, reply, role).then(
+    const stored = storeSignIn(this.store, reply, role).then(
       () => true,
       () => {
         console.warn('Storing the sign-in failed');
@@ -186,7 +188,7 @@ export class LoginPage {
     const [ok] = await Promise.all([stored, delay(SIGNED_IN_DELAY_MS)]);
     if (!ok) {
       // A half-written sign-in must not open the app at the next start.
-      await this.storage.remove('isLoggedIn').catch(() => undefined);
+      await this.store.remove(StoreKey.isLoggedIn).catch(() => undefined);
       this.fail(loginError);
       return;
     }

@@ -30,13 +30,13 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowDown, send } from 'ionicons/icons';
 import { EventsService } from '../../events/events.service';
-import { StorageBridge, storedToken } from '../../native/storage.bridge';
+import { AppStore, StoreKey } from '../../services/store';
 import { isTrueLike } from '../../services/User/flags';
 import { Conversation, Id, Message, MessagesReply, User } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { boxAfterSend, chronological, messageTime, threadRoles, withOlderPage } from './thread';
 import { showTextToast } from '../../overlays';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 import { nextPageAddress } from '../../services/next-page';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
 
@@ -67,7 +67,7 @@ const OLDER_DELAY_MS = 1500;
 })
 export class MessagePage implements OnInit {
   private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly events = inject(EventsService);
   private readonly modalCtrl = inject(ModalController);
   private readonly toastCtrl = inject(ToastController);
@@ -111,7 +111,7 @@ export class MessagePage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     try {
-      this.user.set(await this.storage.get<User>('user'));
+      this.user.set(await this.store.get(StoreKey.user));
     } catch {
       console.warn('Stored user unreadable');
     }
@@ -137,7 +137,7 @@ export class MessagePage implements OnInit {
 
   async getMessages(): Promise<void> {
     this.id = this.roles().id;
-    this.token = await this.readToken();
+    this.token = await this.store.token();
     this.userService.getConvrs({ id_receiver: this.id }, this.token).subscribe({
       next: (reply) => this.onNewestPage(reply),
       error: (err) => {
@@ -166,7 +166,7 @@ export class MessagePage implements OnInit {
     this.sent.set(false);
     const message = this.sendMessage();
     this.id = this.roles().id;
-    const token = await this.readToken();
+    const token = await this.store.token();
     this.userService.sendMsg({ id_receiver: this.id, message }, token).subscribe({
       next: (reply) => {
         if (isTrueLike(reply.success)) {
@@ -216,10 +216,6 @@ export class MessagePage implements OnInit {
     if (!Array.isArray(page?.data)) return;
     this.messages.update((shown) => withOlderPage(shown, page.data!));
     this.nextURL = nextPageAddress(page.next_page_url, this.userService.BaseURL);
-  }
-
-  private readToken(): Promise<string | null> {
-    return storedToken(this.storage);
   }
 
   private showToast(message: string): Promise<void> {

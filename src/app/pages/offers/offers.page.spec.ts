@@ -10,7 +10,7 @@ import { EventsService } from '../../events/events.service';
 import { InAppBrowserBridge } from '../../native/browser.bridge';
 import { PlatformBridge } from '../../native/platform.bridge';
 import { StorageBridge } from '../../native/storage.bridge';
-import { PushNotification } from '../../services/User/records';
+import { PushNotification } from '../../core/push-notification';
 import { UserService } from '../../services/User/user.service';
 import { OffersPage } from './offers.page';
 

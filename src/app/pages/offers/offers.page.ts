@@ -37,15 +37,16 @@ import { OverlayClass } from '../../../theme/overlay-classes';
 import { EventsService } from '../../events/events.service';
 import { BrowserWindow, InAppBrowserBridge } from '../../native/browser.bridge';
 import { PlatformBridge } from '../../native/platform.bridge';
-import { StorageBridge } from '../../native/storage.bridge';
-import { Credit, Id, PushNotification, User } from '../../services/User/records';
+import { AppStore, StoreKey } from '../../services/store';
+import { PushNotification } from '../../core/push-notification';
+import { Credit, Id, User } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { isTrueLike } from '../../services/User/flags';
 import { plainMessage } from '../../services/safe-text';
 import { PaymentMethodChoice, PaymentMethodPage } from '../payment-method/payment-method.page';
 import { cardPaymentAddress, paypalAddress } from './payment-address';
 import { Balance, paidBalance, paymentText } from './payment-notice';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 import { sameId } from '../../services/same-id';
 import { POPOVER_ATTRIBUTES } from '../popovers';
 
@@ -88,7 +89,7 @@ export class OffersPage implements OnInit {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly userService = inject(UserService);
   private readonly browser = inject(InAppBrowserBridge);
   private readonly platform = inject(PlatformBridge);
@@ -143,7 +144,7 @@ export class OffersPage implements OnInit {
 
   /** Each entry into the screen reads the stored user again. */
   async ionViewWillEnter(): Promise<void> {
-    const user = await this.storage.get<User>('user').catch(() => null);
+    const user = await this.store.get(StoreKey.user).catch(() => null);
     this.user.set(user && typeof user === 'object' ? user : null);
   }
 
@@ -240,8 +241,7 @@ export class OffersPage implements OnInit {
   }
 
   private async loadOffers(): Promise<void> {
-    const token = await this.storage.get<string>('token').catch(() => null);
-    this.token.set(typeof token === 'string' ? token : null);
+    this.token.set(await this.store.token());
     if (this.closed) return;
     this.userService
       .offers(this.token())

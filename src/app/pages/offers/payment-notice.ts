@@ -1,4 +1,4 @@
-import { PushNotification } from '../../services/User/records';
+import { PushNotification } from '../../core/push-notification';
 
 /** A credit balance as it arrives: a number from the notification, a text from an address or a phone's push data. */
 export type Balance = number | string;

@@ -43,7 +43,7 @@ import { Observable } from 'rxjs';
 import { OverlayClass } from '../../../theme/overlay-classes';
 import { EventsService } from '../../events/events.service';
 import { DialerBridge, dialableNumber } from '../../native/dialer.bridge';
-import { StorageBridge } from '../../native/storage.bridge';
+import { AppStore } from '../../services/store';
 import { RelativeTimeCompoPipe } from '../../pipes/relative-time-compo.pipe';
 import { provideRelativeTimeFormat } from '../../pipes/relative-time.pipe';
 import { SharedRecords } from '../../services/shared-records';
@@ -54,7 +54,7 @@ import { BlockOrSignalPage } from '../block-or-signal/block-or-signal.page';
 import { presentPopover } from '../popovers';
 import { VideoClubViewerPage } from '../video-club-viewer/video-club-viewer.page';
 import { showTextToast } from '../../overlays';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
 
 /** A portfolio video's own favourite flag. */
@@ -84,7 +84,7 @@ export function isFavouriteVideo(video: Video | null | undefined): boolean {
 })
 export class PlayerDetailPage implements OnInit {
   private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly events = inject(EventsService);
   private readonly dialer = inject(DialerBridge);
   private readonly modalCtrl = inject(ModalController);
@@ -141,11 +141,7 @@ export class PlayerDetailPage implements OnInit {
   }
 
   async getPlayer(): Promise<void> {
-    try {
-      this.token = await this.storage.get<string>('token');
-    } catch {
-      console.warn('Stored sign-in unreadable');
-    }
+    this.token = await this.store.token();
     this.userService
       .getPlayerRecruteur({ id: this.givenPlayer?.id, change_language: this.userService.lang }, this.token)
       .pipe(takeUntilDestroyed(this.destroyRef))

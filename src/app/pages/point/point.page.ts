@@ -16,7 +16,7 @@ import { arrowBack } from 'ionicons/icons';
 import { EventsService } from '../../events/events.service';
 import { OffersPage } from '../offers/offers.page';
 import { Balance, paidBalance } from '../offers/payment-notice';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 /**
  * The player's credit balance: the `points` query parameter as it arrives, then the balance of each payment

@@ -18,14 +18,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { create, personCircle, settings } from 'ionicons/icons';
 import { OverlayClass } from '../../../theme/overlay-classes';
-import { StorageBridge, storedToken } from '../../native/storage.bridge';
+import { AppStore } from '../../services/store';
 import { isTrueLike } from '../../services/User/flags';
 import { Nationalite, Recruteur } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { LANGUES, ProfileFeaturesService, ProfileScreen } from '../../services/Profile/profile-features.service';
-import { InputField } from '../input/input-field';
+import { InputField } from '../../core/input-field';
 import { openInput } from '../input/open-input';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 import { sameId } from '../../services/same-id';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
 import { delay } from '../../services/delay';
@@ -58,7 +58,7 @@ export type Section = 'edit' | 'contact' | 'settings';
   ],
 })
 export class RecruteurProfilePage implements OnInit {
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly userService = inject(UserService);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly loadingCtrl = inject(LoadingController);
@@ -71,6 +71,7 @@ export class RecruteurProfilePage implements OnInit {
     reload: () => void this.getProfile(),
     passwordTitle: () => 'Entrer votre mot de passe',
     refusedNotice: 'wrongPassword',
+    editField: (field) => openInput(this.popoverCtrl, field),
   };
 
   readonly settingsReady = signal(false);
@@ -90,13 +91,13 @@ export class RecruteurProfilePage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     this.selectedBtn.set('edit');
-    this.token = await this.readToken();
+    this.token = await this.store.token();
     void this.nationalite(this.token);
   }
 
   /** Loads the profile; resolves once the reply or the failure has been handled. */
   async getProfile(): Promise<void> {
-    const token = await this.readToken();
+    const token = await this.store.token();
     this.token = token;
     await new Promise<void>((done) =>
       this.userService.getProfile({ change_language: this.userService.lang }, token).subscribe({
@@ -216,15 +217,11 @@ export class RecruteurProfilePage implements OnInit {
   }
 
   lang(): Promise<void> {
-    return this.features.lang();
+    return this.features.lang(this.screen);
   }
 
   deleteCompte(): Promise<void> {
     return this.features.deleteCompte(this.screen);
-  }
-
-  private readToken(): Promise<string | null> {
-    return storedToken(this.storage);
   }
 
   private async edit(field: InputField, presented?: () => void): Promise<InputField[] | undefined> {

@@ -29,12 +29,11 @@ import { arrowDown, options } from 'ionicons/icons';
 import { OverlayClass } from '../../../theme/overlay-classes';
 import { TwoTabFrameComponent } from '../../components/two-tab-frame/two-tab-frame.component';
 import { EventsService } from '../../events/events.service';
-import { StorageBridge, storedToken } from '../../native/storage.bridge';
+import { AppStore, FilterSearchSetting, StoreKey } from '../../services/store';
 import { RelativeTimePipe } from '../../pipes/relative-time.pipe';
 import { Joueur, Video } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { SharedRecords } from '../../services/shared-records';
-import { FILTER_STORE_KEY, FilterSearchSetting } from '../filter-search/filter-record';
 import { overlayController, overlaysAfterFirstScreen } from '../../overlays';
 import {
   NO_INPUT,
@@ -46,7 +45,7 @@ import {
   replyApplies,
   videoFirstPage,
 } from './search-rules';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
 
 /** A pull reloads the videos after this delay. */
@@ -93,7 +92,7 @@ const overlays = {
 })
 export class SearchPage implements OnInit {
   private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly events = inject(EventsService);
   private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
@@ -144,7 +143,7 @@ export class SearchPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    this.token = await this.readToken();
+    this.token = await this.store.token();
     this.loadVideos();
     this.initPlayers();
   }
@@ -193,7 +192,7 @@ export class SearchPage implements OnInit {
   doRefresh(event: Event): void {
     const refresher = event.target as unknown as Refresher | null;
     const timer = setTimeout(async () => {
-      this.token = await this.readToken();
+      this.token = await this.store.token();
       this.loadVideos(() => void refresher?.complete());
     }, REFRESH_DELAY_MS);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
@@ -317,14 +316,10 @@ export class SearchPage implements OnInit {
 
   private async readFilter(): Promise<void> {
     try {
-      const stored = await this.storage.get<FilterSearchSetting>(FILTER_STORE_KEY);
+      const stored = await this.store.get(StoreKey.filterSearchSetting);
       if (stored !== null && stored !== undefined) this.filterSearchSetting = stored;
     } catch (err) {
       warn('Saved filter not read')(err as Error);
     }
-  }
-
-  private readToken(): Promise<string | null> {
-    return storedToken(this.storage);
   }
 }

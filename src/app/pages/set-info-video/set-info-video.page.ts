@@ -6,11 +6,11 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { StorageBridge } from '../../native/storage.bridge';
+import { AppStore } from '../../services/store';
 import { Joueur, Poste } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { dismissOwnPopover } from '../popovers';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 /** What the player says of a video; the upload's text parts. */
 export interface VideoDescription {
@@ -37,7 +37,7 @@ export interface SetInfoVideoResult {
 })
 export class SetInfoVideoPage implements OnInit {
   private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly toastCtrl = inject(ToastController);
   private readonly translate = inject(TranslateService);
@@ -54,7 +54,7 @@ export class SetInfoVideoPage implements OnInit {
   token: string | null = null;
 
   async ngOnInit(): Promise<void> {
-    this.token = await this.storage.get<string>('token').catch(() => null);
+    this.token = await this.store.token();
     this.userService.getPostes(this.token, this.userService.lang).subscribe({
       next: (reply) => {
         if (reply.success && Array.isArray(reply.postes)) this.postes.set(reply.postes);

@@ -13,8 +13,9 @@ import { FilePickerBridge, WebFilePicker } from '../../native/file-picker.bridge
 import { PlatformBridge } from '../../native/platform.bridge';
 import { StorageBridge } from '../../native/storage.bridge';
 import { BrowserVideoCapture, VideoCaptureBridge } from '../../native/video-capture.bridge';
+import { StoreKey } from '../../services/store';
 import { UserService } from '../../services/User/user.service';
-import { MEDIA_FILES_KEY, SetVideoPage } from './set-video.page';
+import { SetVideoPage } from './set-video.page';
 
 class MemoryStorage extends StorageBridge {
   readonly map = new Map<string, string>();
@@ -152,7 +153,7 @@ describe('SetVideoPage upload', () => {
       page.storeMediaFiles([{ name: 'a.mp4', size: 1 }]),
       page.storeMediaFiles([{ name: 'b.mp4', size: 2 }]),
     ]);
-    expect(await storage.get(MEDIA_FILES_KEY)).toBe(
+    expect(await storage.get(StoreKey.mediaFiles)).toBe(
       JSON.stringify([
         { name: 'a.mp4', size: 1 },
         { name: 'b.mp4', size: 2 },

@@ -26,7 +26,7 @@ import { environment } from '../../../environments/environment';
 import { BackgroundModeBridge } from '../../native/background-mode.bridge';
 import { FilePickerBridge } from '../../native/file-picker.bridge';
 import { PlatformBridge } from '../../native/platform.bridge';
-import { StorageBridge } from '../../native/storage.bridge';
+import { AppStore, StoreKey } from '../../services/store';
 import { CapturedClip, VideoCaptureBridge } from '../../native/video-capture.bridge';
 import { Joueur, ReplyEnvelope } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
@@ -47,10 +47,7 @@ import {
   refusalOf,
   uploadPercent,
 } from './video-file';
-import { failureOf } from '../../services/failure';
-
-/** Stored key of the recordings copied into the app's data directory (JSON text of {name, size} records). */
-export const MEDIA_FILES_KEY = 'mediaFiles';
+import { failureOf } from '../../core/failure';
 
 /** Longest recording, in seconds. */
 const MAX_RECORDING_SECONDS = 600;
@@ -79,7 +76,7 @@ export function uploadOutcome(body: unknown): UploadOutcome {
 export class SetVideoPage {
   private readonly http = inject(HttpClient);
   private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly platform = inject(PlatformBridge);
   private readonly backgroundMode = inject(BackgroundModeBridge);
   private readonly videoCapture = inject(VideoCaptureBridge);
@@ -112,18 +109,15 @@ export class SetVideoPage {
     this.setProgress(0);
     this.animate.set('');
     this.isIos = this.platform.isIos();
-    this.tokenRead = this.storage
-      .get<string>('token')
-      .catch(() => null)
-      .then((token) => {
-        this.token = token;
-        this.userService.getPlayer(token).subscribe({
-          next: (reply) => {
-            if (reply.success) this.player = reply.joueur;
-          },
-          error: (err) => console.warn('Player request failed', failureOf(err)),
-        });
+    this.tokenRead = this.store.token().then((token) => {
+      this.token = token;
+      this.userService.getPlayer(token).subscribe({
+        next: (reply) => {
+          if (reply.success) this.player = reply.joueur;
+        },
+        error: (err) => console.warn('Player request failed', failureOf(err)),
       });
+    });
   }
 
   next(): void {
@@ -193,8 +187,8 @@ export class SetVideoPage {
   storeMediaFiles(files: MediaFileRecord[]): Promise<void> {
     this.mediaFilesWrite = this.mediaFilesWrite
       .then(async () => {
-        const stored = await this.storage.get<unknown>(MEDIA_FILES_KEY);
-        await this.storage.set(MEDIA_FILES_KEY, appendMediaFiles(stored, files));
+        const stored = await this.store.get(StoreKey.mediaFiles);
+        await this.store.set(StoreKey.mediaFiles, appendMediaFiles(stored, files));
       })
       .catch((err) => console.warn('Recordings list not stored', failureOf(err)));
     return this.mediaFilesWrite;

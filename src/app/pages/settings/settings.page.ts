@@ -22,7 +22,7 @@ import { addIcons } from 'ionicons';
 import { Observable } from 'rxjs';
 import { create, personCircle, settings } from 'ionicons/icons';
 import { EventsService } from '../../events/events.service';
-import { StorageBridge, storedToken } from '../../native/storage.bridge';
+import { AppStore } from '../../services/store';
 import { DateLocaleService } from '../../services/date-locale.service';
 import { LANGUES, ProfileFeaturesService, ProfileScreen } from '../../services/Profile/profile-features.service';
 import { isTrueLike } from '../../services/User/flags';
@@ -37,10 +37,10 @@ import {
 } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { OverlayClass } from '../../../theme/overlay-classes';
-import { InputField } from '../input/input-field';
+import { InputField } from '../../core/input-field';
 import { openInput } from '../input/open-input';
 import { completionText, cutText, longBirthDate, shortPickedDate } from './profile-text';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 import { sameId } from '../../services/same-id';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
 import { delay } from '../../services/delay';
@@ -113,7 +113,7 @@ interface FieldSave {
 })
 export class SettingsPage implements OnInit {
   private readonly events = inject(EventsService);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly userService = inject(UserService);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly translate = inject(TranslateService);
@@ -151,6 +151,7 @@ export class SettingsPage implements OnInit {
     reload: () => void this.getProfile(),
     passwordTitle: () => this.translate.instant('typePassword'),
     refusedNotice: 'wrongPassword',
+    editField: (field) => openInput(this.popoverCtrl, field),
   };
 
   readonly sections: Record<Section, Row[]> = {
@@ -288,7 +289,7 @@ export class SettingsPage implements OnInit {
 
   /** Loads the profile and, without waiting for it, both lists. */
   async getProfile(): Promise<void> {
-    const token = await this.readToken();
+    const token = await this.store.token();
     this.token = token;
     this.userService.getProfile({ change_language: this.userService.lang }, token).subscribe({
       next: (reply) => this.onProfile(reply),
@@ -343,7 +344,7 @@ export class SettingsPage implements OnInit {
   }
 
   lang(): Promise<void> {
-    return this.features.lang();
+    return this.features.lang(this.screen);
   }
 
   deleteCompte(): Promise<void> {
@@ -650,10 +651,6 @@ export class SettingsPage implements OnInit {
       dismissed = true;
       overlay.dismiss().catch(() => console.warn('Loading overlay not closed'));
     };
-  }
-
-  private readToken(): Promise<string | null> {
-    return storedToken(this.storage);
   }
 }
 

@@ -23,7 +23,7 @@ import { SignupOKPage } from '../signup-ok/signup-ok.page';
 import { refusalMarkup } from './refusal-markup';
 import { isTrueLike } from '../../services/User/flags';
 import { presentPopover } from '../popovers';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 type Role = 'joueur' | 'recruteur';
 

@@ -4,14 +4,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { EventsService } from '../../events/events.service';
-import { StorageBridge } from '../../native/storage.bridge';
+import { AppStore } from '../../services/store';
 import { FavoriteStar } from '../../services/favorite-star';
 import { isTrueLike } from '../../services/User/flags';
 import { ReplyEnvelope, Video } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { playerAddress } from '../../services/player-address';
 import { SharedRecords } from '../../services/shared-records';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 type StarEvent = 'club:getFavPlayersVideos' | 'removedFromFav';
 
@@ -29,7 +29,7 @@ export function viewCount(value: unknown): number {
 export abstract class ViewerCore {
   protected readonly userService = inject(UserService);
   protected readonly events = inject(EventsService);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly modalCtrl = inject(ModalController);
   private readonly records = inject(SharedRecords);
@@ -38,7 +38,7 @@ export abstract class ViewerCore {
   /** The record shown; the opener's own, changed in place. */
   abstract video: Video;
 
-  private readonly token: Promise<string | null> = this.storage.get<string>('token').catch(() => null);
+  private readonly token: Promise<string | null> = this.store.token();
   private counted = false;
 
   /** Redraw trigger for changes made to the record in place. */

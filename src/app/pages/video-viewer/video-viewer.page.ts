@@ -26,14 +26,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
-import { StorageBridge } from '../../native/storage.bridge';
+import { AppStore } from '../../services/store';
 import { isTrueLike } from '../../services/User/flags';
 import { Poste, Video } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
-import { InputField } from '../input/input-field';
+import { InputField } from '../../core/input-field';
 import { openInput } from '../input/open-input';
 import { VideoEdits } from './video-edits';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 import { playerAddress } from '../../services/player-address';
 import { sameId } from '../../services/same-id';
 
@@ -61,7 +61,7 @@ const isPoste = (v: unknown): v is Poste => typeof v === 'object' && v !== null 
   ],
 })
 export class VideoViewerPage implements OnInit {
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly userService = inject(UserService);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly modalCtrl = inject(ModalController);
@@ -87,8 +87,7 @@ export class VideoViewerPage implements OnInit {
     // The only address ever trusted: checked to be the player's page for this one video.
     this.url = address === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(address);
     this.cdr.markForCheck();
-    const token = await this.storage.get<string>('token').catch(() => null);
-    this.token = typeof token === 'string' ? token : null;
+    this.token = await this.store.token();
     this.userService.getPostes(this.token, this.userService.lang).subscribe({
       next: (reply) => {
         if (isTrueLike(reply?.success) && Array.isArray(reply.postes)) this.postes.set(reply.postes.filter(isPoste));

@@ -36,7 +36,7 @@ import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { EventsService } from '../../events/events.service';
-import { StorageBridge, storedToken } from '../../native/storage.bridge';
+import { AppStore } from '../../services/store';
 import { RelativeTimeVideoPipe } from '../../pipes/relative-time.pipe';
 import { isTrueLike } from '../../services/User/flags';
 import { Id, Video, VideoPageReply } from '../../services/User/records';
@@ -46,7 +46,7 @@ import { presentPopover } from '../popovers';
 import { VideoEdits } from '../video-viewer/video-edits';
 import { overlayController, overlaysAfterFirstScreen } from '../../overlays';
 import { ListChange, ListName, READY_DELAY_MS, firstPage, firstPageFailed, nextPage, reload } from './list-rules';
-import { failureOf } from '../../services/failure';
+import { failureOf } from '../../core/failure';
 
 /** The few members of Swiper Element that the screen uses. */
 interface SlidesElement extends HTMLElement {
@@ -109,7 +109,7 @@ const overlays = {
   ],
 })
 export class VideoPage implements AfterViewInit {
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly userService = inject(UserService);
   private readonly events = inject(EventsService);
   private readonly injector = inject(Injector);
@@ -174,7 +174,7 @@ export class VideoPage implements AfterViewInit {
   constructor() {
     overlaysAfterFirstScreen(...Object.values(overlays));
     addIcons({ 'arrow-dropdown': caretDown });
-    void this.readToken().then((token) => {
+    void this.store.token().then((token) => {
       this.token = token;
       this.initOnline();
       this.indicator.set('indicator-0');
@@ -211,7 +211,7 @@ export class VideoPage implements AfterViewInit {
 
   ionViewWillEnter(): void {
     setTimeout(() => this.settingsReady.set(true), ENTRY_READY_MS);
-    void this.readToken().then(async (token) => {
+    void this.store.token().then(async (token) => {
       this.token = token;
       await this.initOffline();
       this.initInProcess();
@@ -231,7 +231,7 @@ export class VideoPage implements AfterViewInit {
 
   /** Reads the token again each time; resolves once the request is sent. */
   async initOffline(): Promise<void> {
-    this.loadFirst('offline', await this.readToken());
+    this.loadFirst('offline', await this.store.token());
   }
 
   initInProcess(): void {
@@ -429,10 +429,6 @@ export class VideoPage implements AfterViewInit {
   private activeIndex(): number | null {
     const index = this.slides()?.nativeElement.swiper?.activeIndex;
     return typeof index === 'number' ? index : null;
-  }
-
-  private readToken(): Promise<string | null> {
-    return storedToken(this.storage);
   }
 
   private async showToast(key: string): Promise<void> {

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { DeviceBridge } from '../../native/device.bridge';
-import { StorageBridge } from '../../native/storage.bridge';
+import { AppStore, StoreKey } from '../store';
 import { UserService } from '../User/user.service';
-import { failureOf } from '../failure';
+import { failureOf } from '../../core/failure';
 
 /** Used when the device does not tell its language. */
 const UNKNOWN_DEVICE_LANG = 'en';
@@ -22,7 +22,7 @@ export function primaryLanguage(code: string | null | undefined): string | null 
 @Injectable({ providedIn: 'root' })
 export class LangServiceService {
   private readonly translate = inject(TranslateService);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly device = inject(DeviceBridge);
   private readonly userService = inject(UserService);
 
@@ -46,7 +46,9 @@ export class LangServiceService {
   setLanguage(val: string): void {
     this.userService.lang = val;
     this.translate.use(val);
-    this.storage.set('lang', val).catch((err: unknown) => console.warn('Language choice not stored', failureOf(err)));
+    this.store
+      .set(StoreKey.lang, val)
+      .catch((err: unknown) => console.warn('Language choice not stored', failureOf(err)));
   }
 
   private async deviceLanguage(): Promise<string> {
@@ -60,7 +62,7 @@ export class LangServiceService {
 
   private async readStoredLang(): Promise<string | null> {
     try {
-      const value = await this.storage.get<unknown>('lang');
+      const value = await this.store.get(StoreKey.lang);
       return typeof value === 'string' && value.trim() !== '' ? value : null;
     } catch (err) {
       console.warn('Stored language unreadable', failureOf(err));

@@ -8,7 +8,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { CameraBridge, PictureCancelled } from '../../native/camera.bridge';
 import { StorageBridge } from '../../native/storage.bridge';
-import { InputField } from '../../pages/input/input-field';
+import { InputField } from '../../core/input-field';
+import { openInput } from '../../pages/input/open-input';
 import { LangServiceService } from '../Lang/lang-service.service';
 import { ReplyEnvelope } from '../User/records';
 import { UserService } from '../User/user.service';
@@ -43,6 +44,7 @@ describe('ProfileFeaturesService', () => {
       reload: vi.fn<() => void>(),
       passwordTitle: () => 'Entrer votre mot de passe',
       refusedNotice: null,
+      editField: (field) => openInput(TestBed.inject(PopoverController), field),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -89,7 +91,7 @@ describe('ProfileFeaturesService', () => {
 
   describe('language', () => {
     it('offers both languages with the current code marked by value', async () => {
-      await features.lang();
+      await features.lang(screen);
       expect(opened[0]).toMatchObject({ type: 'select', title: 'Langue', value: 'fr', for: 'langue' });
       expect(opened[0].options).toEqual([
         { val: 'fr', label: 'Français' },
@@ -103,7 +105,7 @@ describe('ProfileFeaturesService', () => {
       ['a cancel keeps the language', undefined, []],
     ])('%s', async (_case, chosen, calls) => {
       answer = (field) => (chosen === undefined ? undefined : { inputs: [{ ...field, value: chosen }] });
-      await features.lang();
+      await features.lang(screen);
       expect(setLanguage.mock.calls.map((c) => c[0])).toEqual(calls);
     });
   });

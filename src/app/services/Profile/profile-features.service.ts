@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -6,14 +6,12 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, close, image } from 'ionicons/icons';
 import { CameraBridge, PictureSource } from '../../native/camera.bridge';
-import { StorageBridge } from '../../native/storage.bridge';
-import { InputField } from '../../pages/input/input-field';
-import { openInput } from '../../pages/input/open-input';
-import { overlayController } from '../../overlays';
+import { AppStore } from '../store';
+import { InputField } from '../../core/input-field';
 import { LangServiceService } from '../Lang/lang-service.service';
 import { isTrueLike } from '../User/flags';
 import { UserService } from '../User/user.service';
-import { failureOf } from '../failure';
+import { failureOf } from '../../core/failure';
 
 /** What a profile screen gives the shared photo, language and deletion features. */
 export interface ProfileScreen {
@@ -25,6 +23,8 @@ export interface ProfileScreen {
   passwordTitle(): string;
   /** Dictionary key of the toast when the password is refused; null for no notice. */
   refusedNotice: string | null;
+  /** Opens the field-editing popover with `field`: the edited entries on "Envoyer", undefined on any other close. */
+  editField(field: InputField): Promise<InputField[] | undefined>;
 }
 
 /** The two interface languages the profile screens offer. */
@@ -43,10 +43,9 @@ const TOAST_MS = 4000;
 export class ProfileFeaturesService {
   private readonly userService = inject(UserService);
   private readonly camera = inject(CameraBridge);
-  private readonly storage = inject(StorageBridge);
+  private readonly store = inject(AppStore);
   private readonly langService = inject(LangServiceService);
   private readonly translate = inject(TranslateService);
-  private readonly injector = inject(Injector);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly toastCtrl = inject(ToastController);
   private readonly nav = inject(NavController);
@@ -80,7 +79,7 @@ export class ProfileFeaturesService {
   }
 
   /** The language popover; only a chosen option switches the language. Nothing is sent. */
-  async lang(): Promise<void> {
+  async lang(screen: ProfileScreen): Promise<void> {
     try {
       const field: InputField = {
         type: 'select',
@@ -89,7 +88,7 @@ export class ProfileFeaturesService {
         options: LANGUES.map((l) => ({ ...l })),
         for: 'langue',
       };
-      const inputs = await openInput(await overlayController(this.injector, 'popover'), field);
+      const inputs = await screen.editField(field);
       const chosen = inputs?.[0]?.value as { val?: unknown } | null | undefined;
       const val = typeof chosen === 'object' && chosen !== null ? chosen.val : undefined;
       if (val === 'fr' || val === 'en') this.langService.setLanguage(val);
@@ -103,7 +102,7 @@ export class ProfileFeaturesService {
     let password: string;
     try {
       const field: InputField = { type: 'text', title: screen.passwordTitle(), value: '', password: true };
-      const inputs = await openInput(await overlayController(this.injector, 'popover'), field);
+      const inputs = await screen.editField(field);
       if (!inputs) return;
       const typed = inputs[0]?.value;
       password = typed === null || typed === undefined ? '' : String(typed);
@@ -144,7 +143,7 @@ export class ProfileFeaturesService {
     // The notice shows while the store is cleared; the sign-up screen opens on an empty store.
     void this.toast('accountDeleted');
     try {
-      await this.storage.clear();
+      await this.store.clear();
     } catch (err) {
       console.warn('Store not cleared after deletion', failureOf(err));
     }

@@ -1,6 +1,6 @@
-import { EventsService } from './events/events.service';
+import { EventsService } from '../events/events.service';
 import { dispatchPush, parsePushInfo } from './push-dispatch';
-import { PushInfo, PushNotification } from './services/User/records';
+import { PushInfo, PushNotification } from '../core/push-notification';
 
 function run(notification: PushNotification) {
   const events = new EventsService();

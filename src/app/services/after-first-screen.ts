@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, catchError, filter, first, from, of, switchMap } from 'rxjs';
-import { failureOf } from './services/failure';
+import { failureOf } from '../core/failure';
 
 /** Resolves once the first screen has been opened and painted, and the page is idle. */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,5 @@
-import { EventsService } from './events/events.service';
-import { PushInfo, PushNotification } from './services/User/records';
+import { EventsService } from '../events/events.service';
+import { PushInfo, PushNotification } from '../core/push-notification';
 
 /** Decodes the `data` text of an INFO notification; null when it is not a JSON object. */
 export function parsePushInfo(data: unknown): PushInfo | null {
