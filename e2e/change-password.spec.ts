@@ -17,7 +17,7 @@ const save = (page: Page) => shown(page).getByRole('button', { name: 'Enregistre
 /** Opens the settings section of the recruiter's profile, then the password screen. */
 async function openFromRecruiterProfile(page: Page, account: Account): Promise<LoginReply> {
   const reply = await openRecruiterProfile(page, account);
-  await shown(page).getByRole('button', { name: 'settings' }).click();
+  await shown(page).getByRole('button', { name: 'Réglages' }).click();
   await shown(page).getByText('Mot de passe', { exact: true }).click();
   await expect(page).toHaveURL(/\/change-password$/);
   await expect(shown(page).getByText('Veuillez saisir votre mot de passe actuel.')).toBeVisible();
@@ -58,7 +58,7 @@ test.describe('password change screen', () => {
     for (const c of cases) {
       const label = JSON.stringify(c);
       // A fresh screen for each case: back to the profile and forward again.
-      await shown(page).getByRole('button', { name: 'back' }).click();
+      await shown(page).getByRole('button', { name: 'Retour' }).click();
       await expect(page).toHaveURL(/\/recruteur-profile$/);
       await shown(page).getByText('Mot de passe', { exact: true }).click();
       await expect(page).toHaveURL(/\/change-password$/);
@@ -167,7 +167,7 @@ test.describe('password change screen', () => {
     await playerRow(page, 'password').click();
     await expect(page).toHaveURL(/\/change-password$/);
     await expect(shown(page).getByText('Veuillez saisir votre mot de passe actuel.')).toBeVisible();
-    await shown(page).getByRole('button', { name: 'back' }).click();
+    await shown(page).getByRole('button', { name: 'Retour' }).click();
     await expect(page).toHaveURL(/\/settings$/);
     await expect(playerRow(page, 'password')).toBeVisible();
     expect(await playerRequests(backend, player, '/api/user/profile')).toHaveLength(1);
@@ -176,7 +176,7 @@ test.describe('password change screen', () => {
   test("back returns to the recruiter's profile as it was, without a reload", async ({ page, backend }) => {
     const account = await backend.createAccount('recruteur');
     const reply = await openFromRecruiterProfile(page, account);
-    await shown(page).getByRole('button', { name: 'back' }).click();
+    await shown(page).getByRole('button', { name: 'Retour' }).click();
     await expect(page).toHaveURL(/\/recruteur-profile$/);
     await expect(shown(page).getByText('Réglages', { exact: true })).toBeVisible();
     expect(await requestsOf(backend, reply, '/api/user/profile')).toHaveLength(1);

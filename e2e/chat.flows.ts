@@ -122,7 +122,7 @@ export async function rowOption(page: Page, index: number, option: 'block' | 'de
       document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true }),
     );
   });
-  await row.locator(`ion-item-option[aria-label="${option}"]`).click();
+  await row.locator(`ion-item-option.option-${option}`).click();
   await page.evaluate(() => (window as unknown as { popoverPresented: Promise<void> }).popoverPresented);
 }
 

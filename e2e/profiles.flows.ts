@@ -93,5 +93,5 @@ export const inputPopover = (page: Page) => page.locator('ion-popover.inputModal
 
 /** Opens one of the profile's three sections by its icon button. */
 export async function openSection(page: Page, name: 'edit' | 'contact' | 'settings'): Promise<void> {
-  await recruiterProfile(page).getByRole('button', { name, exact: true }).click();
+  await recruiterProfile(page).locator(`ion-button.section-${name}`).click();
 }

@@ -285,7 +285,7 @@ test.describe('recruiter profile', () => {
     ] as const) {
       await recruiterProfile(page).getByText(row, { exact: true }).click();
       await expect(page).toHaveURL(url);
-      await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'back' }).click();
+      await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Retour' }).click();
       await expect(page).toHaveURL(/\/recruteur-profile$/);
       await expect(recruiterProfile(page).getByText('Réglages', { exact: true })).toBeVisible();
     }

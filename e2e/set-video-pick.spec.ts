@@ -71,7 +71,7 @@ test.describe('profile completion gate', () => {
           .toBe(before + tap);
         if (row.opens) {
           await expect(takeOrUp(page)).toBeVisible();
-          await takeOrUp(page).getByRole('button', { name: 'close' }).click();
+          await takeOrUp(page).getByRole('button', { name: 'Fermer' }).click();
           await expect(takeOrUp(page)).toHaveCount(0);
         } else if (row.toast) {
           await expect(toast(page, "Vous devez d'abord compléter votre profil à 100%")).toBeVisible();
@@ -167,7 +167,7 @@ test.describe('file checks', () => {
   test('closing at any step sends nothing', async ({ page, backend }) => {
     const { token } = await playerOnSecondSlide(page, backend);
     await openChoice(page);
-    await takeOrUp(page).getByRole('button', { name: 'close' }).click();
+    await takeOrUp(page).getByRole('button', { name: 'Fermer' }).click();
     await openChoice(page);
     await takeOrUp(page).getByRole('button', { name: 'Annuler' }).click();
     await openChoice(page);

@@ -144,7 +144,7 @@ test.describe('side menu and start screen', () => {
 
     await openMenu(page, 2);
     await expect(menuItem(page, 'Video')).toHaveClass(/selected/);
-    await menu(page).getByRole('button', { name: 'close' }).click();
+    await menu(page).getByRole('button', { name: 'Fermer' }).click();
     await eventCount(page, 'ionDidClose').toBe(2);
     await expect(page).toHaveURL(/\/set-video$/);
 

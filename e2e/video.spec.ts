@@ -204,7 +204,7 @@ test.describe('Video library', () => {
     await expect.poll(() => listTypes(player)).toEqual([1, 0, 3]);
     await openOnTop(page, '/cgu?caller=video');
     await expect(page).toHaveURL(/\/cgu/);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Retour' }).click();
     await expect(page).toHaveURL(/\/video$/);
     await expect.poll(() => listTypes(player)).toEqual([1, 0, 3, 0, 3]);
     await expect(cardNames(page, 'online')).toHaveText(['Publiée 1']);

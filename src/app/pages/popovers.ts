@@ -2,6 +2,9 @@ import type { PopoverController } from '@ionic/angular/popover-controller';
 
 type PopoverOptions = Parameters<PopoverController['create']>[0];
 
+/** The kit marks a popover's host `aria-modal` without a role; the dialog role makes the mark valid. */
+export const POPOVER_ATTRIBUTES = { role: 'dialog' };
+
 /**
  * Creates and presents a popover, then resolves with its dismiss value (undefined after a tap beside it).
  * `onPresented` runs once the popover shows.
@@ -11,7 +14,10 @@ export async function presentPopover<T>(
   options: PopoverOptions,
   onPresented?: () => void,
 ): Promise<T | undefined> {
-  const popover = await ctrl.create(options);
+  const popover = await ctrl.create({
+    ...options,
+    htmlAttributes: { ...POPOVER_ATTRIBUTES, ...options?.htmlAttributes },
+  });
   await popover.present();
   onPresented?.();
   return (await popover.onDidDismiss<T>()).data;

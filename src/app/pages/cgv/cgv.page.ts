@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { TermsPage } from '../cgu/terms.page';
 
 /** Terms of sale. The back button shows only when opened by the registration screen. */
@@ -15,7 +16,7 @@ import { TermsPage } from '../cgu/terms.page';
   templateUrl: '../cgu/terms.page.html',
   styleUrl: '../cgu/terms.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
 })
 export class CgvPage extends TermsPage {
   constructor() {

@@ -26,7 +26,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowDown, send } from 'ionicons/icons';
 import { EventsService } from '../../events/events.service';
@@ -61,6 +61,7 @@ const DEFAULT_PICTURE = 'assets/imgs/joueur-defaut.png';
     IonSpinner,
     IonFooter,
     IonTextarea,
+    TranslatePipe,
   ],
 })
 export class MessagePage implements OnInit {

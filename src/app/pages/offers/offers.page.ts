@@ -46,6 +46,7 @@ import { PaymentMethodChoice, PaymentMethodPage } from '../payment-method/paymen
 import { cardPaymentAddress, paypalAddress } from './payment-address';
 import { Balance, paidBalance, paymentText } from './payment-notice';
 import { failureOf } from '../../services/failure';
+import { POPOVER_ATTRIBUTES } from '../popovers';
 
 registerSwiper();
 
@@ -163,6 +164,7 @@ export class OffersPage implements OnInit {
       const popover = await this.popoverCtrl.create({
         component: PaymentMethodPage,
         cssClass: OverlayClass.paymentMethod,
+        htmlAttributes: POPOVER_ATTRIBUTES,
       });
       this.methodPopover = popover;
       await popover.present();
