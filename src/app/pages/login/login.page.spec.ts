@@ -16,6 +16,7 @@ import { LoginReply } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { OverlayClass } from '../../../theme/overlay-classes';
 import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
+import { POPOVER_ATTRIBUTES } from '../popovers';
 import { isTrueLike } from '../../services/User/flags';
 import { LOGIN_ERROR_KEY, LoginPage, roleOf, storeSignIn } from './login.page';
 
@@ -247,7 +248,11 @@ describe('LoginPage', () => {
     ])('dismissed with %j', async (data, expected) => {
       popoverDismissal = data;
       await createPage().forgotPassword();
-      expect(popoverOptions).toEqual({ component: ForgotPasswordPage, cssClass: OverlayClass.forgotPassword });
+      expect(popoverOptions).toEqual({
+        component: ForgotPasswordPage,
+        cssClass: OverlayClass.forgotPassword,
+        htmlAttributes: POPOVER_ATTRIBUTES,
+      });
       expect(toasts).toEqual(expected);
     });
   });
