@@ -1,19 +1,17 @@
 import { Page } from '@playwright/test';
-import { Backend, expect, test, watchForScripts } from './fixtures';
-import { storedEntries } from './flows';
+import { expect, test, watchForScripts } from './fixtures';
 import {
   addFault,
   clearFaults,
   describe as describeVideo,
   memoryFile,
   openChoice,
-  openSetVideo,
   pickInChoice,
+  playerOnSecondSlide,
   runningBlock,
   sparseFiles,
   startBlock,
   successBlock,
-  toSecondSlide,
   toast,
   uploads,
 } from './set-video.flows';
@@ -26,18 +24,6 @@ const WRONG = 'Quelque chose a mal tourné! Réessayez plus tard';
 
 const files = sparseFiles({ 'match.mp4': SIZE });
 test.afterAll(() => files.remove());
-
-interface Player {
-  email: string;
-  token: string;
-}
-
-async function playerOnSecondSlide(page: Page, backend: Backend): Promise<Player> {
-  const player = await backend.createAccount('joueur');
-  await openSetVideo(page, player);
-  await toSecondSlide(page);
-  return { email: player.email, token: (await storedEntries(page))['token'] as string };
-}
 
 /** Picks the 30 MB file through the choice and describes it. */
 async function startUpload(page: Page): Promise<void> {
