@@ -1,5 +1,6 @@
 import { Page, Route, request } from '@playwright/test';
 import { Account, expect } from './fixtures';
+import { presentingModal, presentingPopover, pushRoute } from './flows';
 
 // Playwright's request client, going to "localhost", stalls on bodies with non-ASCII text: use the address itself.
 const CONTROL = 'http://127.0.0.1:8787/__control';
@@ -77,10 +78,7 @@ export async function fault(email: string, path: string, spec: Record<string, un
 
 /** Opens a route inside the running app, as the browser's history does (the root component picks the start route). */
 export async function openInApp(page: Page, address: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, address);
+  await pushRoute(page, address);
   await expect(page).toHaveURL(new RegExp(address + '$'));
 }
 
@@ -116,22 +114,10 @@ export const sendButton = (page: Page) => thread(page).locator('ion-button.send'
 export async function rowOption(page: Page, index: number, option: 'block' | 'delete'): Promise<void> {
   const row = rows(page).nth(index);
   await row.evaluate((el: HTMLIonItemSlidingElement) => el.open('end'));
-  await page.evaluate(() => {
-    const w = window as unknown as { popoverPresented: Promise<void> };
-    w.popoverPresented = new Promise((resolve) =>
-      document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true }),
-    );
-  });
-  await row.locator(`ion-item-option.option-${option}`).click();
-  await page.evaluate(() => (window as unknown as { popoverPresented: Promise<void> }).popoverPresented);
+  await presentingPopover(page, () => row.locator(`ion-item-option.option-${option}`).click());
 }
 
 /** Opens the thread of a row and waits until the modal has presented. */
 export async function openThread(page: Page, index = 0): Promise<void> {
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })),
-  );
-  await rows(page).nth(index).locator('ion-item').click();
-  await presented;
+  await presentingModal(page, () => rows(page).nth(index).locator('ion-item').click());
 }

@@ -1,17 +1,16 @@
 import { Page, request } from '@playwright/test';
 import type { Credit } from '../src/app/services/User/records';
 import { Account, Backend, expect } from './fixtures';
-import { startSignedIn } from './flows';
+import { nextPresented, pushRoute, startSignedIn } from './flows';
+
+export { nextPresented };
 
 // The address itself, not "localhost": a request context may first wait for an IPv6 lookup of the name.
 const BACKEND = 'http://127.0.0.1:8787';
 
 /** Opens a route inside the running app, as a deep link does: pushed into the browser history after start. */
 export async function openInApp(page: Page, address: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, address);
+  await pushRoute(page, address);
   await expect(page.locator('app-point')).toBeVisible();
 }
 
@@ -32,20 +31,6 @@ export const offersScreen = (page: Page) => page.locator('app-offers');
 export const slides = (page: Page) => offersScreen(page).locator('swiper-slide.offer');
 export const chooseButton = (page: Page) => offersScreen(page).locator('ion-button.send');
 export const methodPopover = (page: Page) => page.locator('ion-popover.paymentMethodPopover');
-
-/** Resolves once the next overlay of that kind has finished its opening animation. */
-export async function nextPresented(page: Page, event: 'ionModalDidPresent' | 'ionPopoverDidPresent') {
-  await page.evaluate((name) => {
-    const w = window as unknown as { __presented?: Record<string, Promise<void>> };
-    w.__presented ??= {};
-    w.__presented[name] = new Promise<void>((done) => document.addEventListener(name, () => done(), { once: true }));
-  }, event);
-  return () =>
-    page.evaluate(
-      (name) => (window as unknown as { __presented: Record<string, Promise<void>> }).__presented[name],
-      event,
-    );
-}
 
 /** "Voir les offres", then waits for the package list. */
 export async function openOffers(page: Page, withSlides = true): Promise<void> {

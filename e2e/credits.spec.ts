@@ -23,6 +23,23 @@ const BACKEND = 'http://localhost:8787';
 const radio = (page: Page, index: number) => slides(page).nth(index).locator('ion-radio');
 const loading = (page: Page) => page.locator('ion-loading');
 const toastText = (page: Page) => page.locator('ion-toast .toast-message');
+
+/** "continue" in the method popover, then "Payer" in the payment window it opens; resolves with that window. */
+async function payInWindow(page: Page): Promise<Page> {
+  const popup = page.waitForEvent('popup');
+  await methodPopover(page).locator('ion-button.continue').click();
+  const payment = await popup;
+  await payment.getByRole('button', { name: 'Payer' }).click();
+  await expect(payment.getByRole('heading')).toHaveText('Paiement accepté');
+  return payment;
+}
+
+/** A payment push has closed the package screen: the balance box shows `points` and the toast `text`. */
+async function expectClosedByPayment(page: Page, points: number, text: string): Promise<void> {
+  await expect(offersScreen(page)).toHaveCount(0);
+  await expect(balanceBox(page)).toHaveText(String(points));
+  await expect(toastText(page)).toHaveText(text);
+}
 const methodTile = (page: Page, method: 'paypal' | 'card') => methodPopover(page).locator(`.tile.${method}`);
 
 /** Requests the app page sends to the backend from now on. */
@@ -91,9 +108,7 @@ test.describe('balance screen', () => {
 
     await openOffers(page);
     await sendPush(page, { notification_type: 'PAYMENT', points: 45, body: 'Merci' });
-    await expect(offersScreen(page)).toHaveCount(0);
-    await expect(balanceBox(page)).toHaveText('45');
-    await expect(toastText(page)).toHaveText('Merci');
+    await expectClosedByPayment(page, 45, 'Merci');
   });
 });
 
@@ -296,19 +311,13 @@ test.describe('paying', () => {
       await openOffers(page);
       await chooseOffer(page, 0);
       await methodTile(page, method).click();
-      const popup = page.waitForEvent('popup');
-      await methodPopover(page).locator('ion-button.continue').click();
-      const payment = await popup;
-      await payment.getByRole('button', { name: 'Payer' }).click();
-      await expect(payment.getByRole('heading')).toHaveText('Paiement accepté');
+      const payment = await payInWindow(page);
 
       const points = await balanceOf(backend, account.email);
       const closed = payment.waitForEvent('close');
       await sendPush(page, { notification_type: 'PAYMENT', points, body: '<b>Merci</b> : crédits ajoutés' });
       await closed;
-      await expect(offersScreen(page)).toHaveCount(0);
-      await expect(balanceBox(page)).toHaveText(String(points));
-      await expect(toastText(page)).toHaveText('<b>Merci</b> : crédits ajoutés');
+      await expectClosedByPayment(page, points, '<b>Merci</b> : crédits ajoutés');
 
       await sendPush(page, { notification_type: 'PAYMENT', points: points + 5, body: 'Encore' });
       await expect(balanceBox(page)).toHaveText(String(points + 5));
@@ -321,9 +330,7 @@ test.describe('paying', () => {
     await openBalance(page, backend);
     await openOffers(page);
     await sendPush(page, { notification_type: 'PAYMENT', points: 8, body: 'Paiement reçu' });
-    await expect(offersScreen(page)).toHaveCount(0);
-    await expect(balanceBox(page)).toHaveText('8');
-    await expect(toastText(page)).toHaveText('Paiement reçu');
+    await expectClosedByPayment(page, 8, 'Paiement reçu');
   });
 
   test.describe('on an iPhone', () => {
@@ -334,11 +341,7 @@ test.describe('paying', () => {
       const { account } = await openBalance(page, backend);
       await openOffers(page);
       await chooseOffer(page, 0);
-      const popup = page.waitForEvent('popup');
-      await methodPopover(page).locator('ion-button.continue').click();
-      const payment = await popup;
-      await payment.getByRole('button', { name: 'Payer' }).click();
-      await expect(payment.getByRole('heading')).toHaveText('Paiement accepté');
+      const payment = await payInWindow(page);
 
       const points = await balanceOf(backend, account.email);
       const closed = payment.waitForEvent('close');
@@ -349,9 +352,7 @@ test.describe('paying', () => {
         notification: { body: 'texte <i>iOS</i>' },
       });
       await closed;
-      await expect(offersScreen(page)).toHaveCount(0);
-      await expect(balanceBox(page)).toHaveText(String(points));
-      await expect(toastText(page)).toHaveText('texte <i>iOS</i>');
+      await expectClosedByPayment(page, points, 'texte <i>iOS</i>');
 
       await openOffers(page);
       await sendPush(page, { notification_type: 'PAYMENT', points: points + 1, body: 'texte Android' });

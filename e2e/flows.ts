@@ -1,8 +1,61 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Page, request } from '@playwright/test';
 import type { LoginReply } from '../src/app/services/User/records';
 import { Account, expect } from './fixtures';
 
 const API = 'http://localhost:8787/api';
+
+export type Dictionary = Record<string, string>;
+
+/** The app's dictionary for a language code (`fr`, `en`), as the app loads it. */
+export const dictionary = (code: string): Dictionary =>
+  JSON.parse(readFileSync(join(__dirname, '../public/assets/i18n', code + '.json'), 'utf8')) as Dictionary;
+
+/** Opens a route inside the running app, as the browser's history does (a deep link pushed after start). */
+export async function pushRoute(page: Page, address: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, address);
+}
+
+/**
+ * Listens for the next overlay of that kind to finish its opening animation; resolves with the wait for it.
+ * The listener is in place before anything that opens the overlay runs.
+ */
+export async function nextPresented(
+  page: Page,
+  event: 'ionModalDidPresent' | 'ionPopoverDidPresent',
+): Promise<() => Promise<void>> {
+  await page.evaluate((name) => {
+    const w = window as unknown as { __presented?: Record<string, Promise<void>> };
+    w.__presented ??= {};
+    w.__presented[name] = new Promise<void>((done) => document.addEventListener(name, () => done(), { once: true }));
+  }, event);
+  return () =>
+    page.evaluate(
+      (name) => (window as unknown as { __presented: Record<string, Promise<void>> }).__presented[name],
+      event,
+    );
+}
+
+/** Runs `action` and waits until it has fully presented a popover (taps during the animation are lost). */
+export async function presentingPopover(page: Page, action: () => Promise<unknown>): Promise<void> {
+  const presented = await nextPresented(page, 'ionPopoverDidPresent');
+  await action();
+  await presented();
+}
+
+/** Runs `action` and waits until it has fully presented a modal. */
+export async function presentingModal(page: Page, action: () => Promise<unknown>): Promise<void> {
+  const presented = await nextPresented(page, 'ionModalDidPresent');
+  await action();
+  await presented();
+}
+
+/** The one-line input popover of the profile screens. */
+export const inputPopover = (page: Page) => page.locator('ion-popover.inputModal');
 
 /** Signs in through the sign-in screen and waits for the role's start route. */
 export async function signIn(

@@ -1,11 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { Page } from '@playwright/test';
 import { expect, sendPush, test, watchForScripts } from './fixtures';
-
-type Dictionary = Record<string, string>;
-const dictionary = (code: string): Dictionary =>
-  JSON.parse(readFileSync(join(__dirname, '../public/assets/i18n', code + '.json'), 'utf8')) as Dictionary;
+import { dictionary, presentingPopover } from './flows';
 
 const LOCALES = [
   { locale: 'fr-FR', lang: 'fr', noAccount: 'Aucun compte avec cette adresse' },
@@ -14,17 +9,6 @@ const LOCALES = [
 
 const popover = (page: Page) => page.locator('ion-popover app-forgot-password');
 const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
-/** Runs `action` and waits until it has fully presented a popover (a tap beside counts only after that). */
-async function presentingPopover(page: Page, action: () => Promise<void>): Promise<void> {
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true }),
-      ),
-  );
-  await action();
-  await presented;
-}
 const unknownAddress = () => `nobody-${Date.now()}-${Math.floor(Math.random() * 1e9)}@example.com`;
 
 for (const { locale, lang, noAccount } of LOCALES) {

@@ -1,7 +1,7 @@
 import { Page, Route, devices } from '@playwright/test';
 import type { LoginReply } from '../src/app/services/User/records';
 import { Account, Backend, expect, test, watchForScripts } from './fixtures';
-import { startSignedIn, storedEntries } from './flows';
+import { presentingPopover, startSignedIn, storedEntries } from './flows';
 
 const SIGN_IN_KEYS = ['token', 'user', 'isLoggedIn', 'logger', 'joueur', 'recruteur'];
 
@@ -211,11 +211,7 @@ test.describe('sign-in screen', () => {
     await openLogin(page);
     const passwordSent = toast(page, 'Un nouveau mot de passe a été envoyé a votre adresse email');
     for (const data of [undefined, 'send']) {
-      const presented = page.evaluate(
-        () => new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true })),
-      );
-      await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
-      await presented;
+      await presentingPopover(page, () => page.getByRole('button', { name: 'Mot de passe oublié ?' }).click());
       const popover = page.locator('ion-popover.forgotPasswordPopover');
       await expect(popover).toBeVisible();
       await popover.evaluate(

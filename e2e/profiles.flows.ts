@@ -3,6 +3,8 @@ import type { LoginReply } from '../src/app/services/User/records';
 import { Account, Backend, LoggedRequest, expect } from './fixtures';
 import { startSignedIn } from './flows';
 
+export { inputPopover, presentingPopover } from './flows';
+
 const CONTROL = 'http://localhost:8787/__control';
 
 async function control<T>(path: string, data: unknown, ok = 200): Promise<T> {
@@ -65,18 +67,6 @@ export async function openRecruiterProfile(
   return reply;
 }
 
-/** Runs `action` and waits until a popover has been fully presented. */
-export async function presentingPopover(page: Page, action: () => Promise<void>): Promise<void> {
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true }),
-      ),
-  );
-  await action();
-  await presented;
-}
-
 /** The text of the toast at the top, with its duration. */
 export async function toastShown(page: Page, text: string, duration: number): Promise<void> {
   const toast = page.locator('ion-toast').filter({ hasText: text });
@@ -89,7 +79,6 @@ export const recruiterProfile = (page: Page) => page.locator('app-recruteur-prof
 export const headLines = (page: Page) => recruiterProfile(page).locator('.head p');
 /** The value shown at the end of one of the profile's rows (`pays`, `ville`, `phone`, `email`, `pseudo`, `lang`). */
 export const rowValue = (page: Page, row: string) => recruiterProfile(page).locator(`.row-${row} .value`);
-export const inputPopover = (page: Page) => page.locator('ion-popover.inputModal');
 
 /** Opens one of the profile's three sections by its icon button. */
 export async function openSection(page: Page, name: 'edit' | 'contact' | 'settings'): Promise<void> {

@@ -1,5 +1,5 @@
 import { Page, devices } from '@playwright/test';
-import { Backend, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { storedEntries } from './flows';
 import {
   addFault,
@@ -9,16 +9,15 @@ import {
   dismissToasts,
   memoryFile,
   openChoice,
-  openSetVideo,
   pick,
   pickInChoice,
+  playerOnSecondSlide,
   popoverPresented,
   record,
   requestsOf,
   sparseFiles,
   startBlock,
   takeOrUp,
-  toSecondSlide,
   toast,
   uploads,
 } from './set-video.flows';
@@ -29,14 +28,6 @@ test.describe.configure({ timeout: 120_000 });
 const LIMIT = 314572800;
 const ONLY_VIDEOS = 'Seuls les fichiers vidéos sont acceptées';
 const TOO_BIG = 'Taille maximum de téléchargement est de 300 Mo !';
-
-async function playerOnSecondSlide(page: Page, backend: Backend): Promise<{ email: string; token: string }> {
-  const player = await backend.createAccount('joueur');
-  await openSetVideo(page, player);
-  await toSecondSlide(page);
-  const token = (await storedEntries(page))['token'] as string;
-  return { email: player.email, token };
-}
 
 test.describe('profile completion gate', () => {
   const rows: { label: string; fault: Record<string, unknown>; opens: boolean; toast: boolean }[] = [

@@ -7,13 +7,12 @@ import {
   describe as describeVideo,
   memoryFile,
   openChoice,
-  openSetVideo,
   pickInChoice,
+  playerOnSecondSlide,
   runningBlock,
   sparseFiles,
   startBlock,
   successBlock,
-  toSecondSlide,
   toast,
   uploads,
 } from './set-video.flows';
@@ -26,18 +25,6 @@ const WRONG = 'Quelque chose a mal tourné! Réessayez plus tard';
 
 const files = sparseFiles({ 'match.mp4': SIZE });
 test.afterAll(() => files.remove());
-
-interface Player {
-  email: string;
-  token: string;
-}
-
-async function playerOnSecondSlide(page: Page, backend: Backend): Promise<Player> {
-  const player = await backend.createAccount('joueur');
-  await openSetVideo(page, player);
-  await toSecondSlide(page);
-  return { email: player.email, token: (await storedEntries(page))['token'] as string };
-}
 
 /** Picks the 30 MB file through the choice and describes it. */
 async function startUpload(page: Page): Promise<void> {

@@ -3,7 +3,9 @@ import { closeSync, ftruncateSync, mkdtempSync, openSync, rmSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Account, Backend, LoggedRequest, expect } from './fixtures';
-import { startSignedIn } from './flows';
+import { startSignedIn, storedEntries } from './flows';
+
+export { presentingPopover as popoverPresented } from './flows';
 
 const CONTROL = 'http://localhost:8787/__control';
 
@@ -139,14 +141,10 @@ export async function dismissToasts(page: Page): Promise<void> {
   );
 }
 
-/** Runs `action` and waits until the popover it opens has finished presenting (taps during the animation are lost). */
-export async function popoverPresented(page: Page, action: () => Promise<void>): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __popoverPresented?: Promise<void> };
-    w.__popoverPresented = new Promise((resolve) =>
-      document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true }),
-    );
-  });
-  await action();
-  await page.evaluate(() => (window as unknown as { __popoverPresented?: Promise<void> }).__popoverPresented);
+/** A fresh player on the screen's second slide, with the token the app signed in with. */
+export async function playerOnSecondSlide(page: Page, backend: Backend): Promise<{ email: string; token: string }> {
+  const player = await backend.createAccount('joueur');
+  await openSetVideo(page, player);
+  await toSecondSlide(page);
+  return { email: player.email, token: (await storedEntries(page))['token'] as string };
 }

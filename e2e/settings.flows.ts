@@ -1,7 +1,9 @@
 import { Locator, Page, Route, request } from '@playwright/test';
 import type { Joueur } from '../src/app/services/User/records';
 import { Account, Backend, LoggedRequest, expect } from './fixtures';
-import { startSignedIn } from './flows';
+import { inputPopover, startSignedIn } from './flows';
+
+export { inputPopover };
 
 const CONTROL = 'http://localhost:8787/__control';
 
@@ -50,7 +52,6 @@ export const row = (page: Page, id: string): Locator => page.locator(`app-settin
 export const rowValue = (page: Page, id: string): Locator => row(page, id).locator('.value');
 export const section = (page: Page, name: 'edit' | 'contact' | 'settings') =>
   page.locator(`app-settings [data-section="${name}"]`);
-export const inputPopover = (page: Page) => page.locator('ion-popover.inputModal');
 export const toggle = (page: Page) => page.locator('app-settings ion-toggle.visibility');
 
 /** The requests this player's token sent, optionally to one path. */

@@ -1,12 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { Locator, Page, Route } from '@playwright/test';
 import { expect, test, watchForScripts } from './fixtures';
-import { signIn } from './flows';
-
-type Dictionary = Record<string, string>;
-const dictionary = (code: string): Dictionary =>
-  JSON.parse(readFileSync(join(__dirname, '../public/assets/i18n', code + '.json'), 'utf8')) as Dictionary;
+import { dictionary, signIn } from './flows';
 
 const DONE_KEY = 'Votre inscription a été effectuée. \n Veuillez consulter votre email pour la confirmer';
 

@@ -1,5 +1,5 @@
 import { Page, Request, Route } from '@playwright/test';
-import { startSignedIn } from './flows';
+import { pushRoute, startSignedIn } from './flows';
 import { ScriptWatch, expect, test, watchForScripts } from './fixtures';
 
 /**
@@ -7,10 +7,7 @@ import { ScriptWatch, expect, test, watchForScripts } from './fixtures';
  * itself, so a typed address would be replaced by the start screen.
  */
 async function openInApp(page: Page, address: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, address);
+  await pushRoute(page, address);
   await expect(page).toHaveURL(new RegExp(address.replace(/[?]/g, '\\?') + '$'));
 }
 

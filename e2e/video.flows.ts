@@ -3,6 +3,8 @@ import type { FaultKind } from '../backend/faults';
 import { Account, LoggedRequest, expect } from './fixtures';
 import { startSignedIn } from './flows';
 
+export { presentingPopover } from './flows';
+
 const CONTROL = 'http://localhost:8787/__control';
 export const LIST_PATH = '/api/videos/player/list';
 
@@ -121,18 +123,6 @@ export async function openOnTop(page: Page, url: string): Promise<void> {
     };
     return app.navCtrl.navigateForward(to);
   }, url);
-}
-
-/** Runs `action` and waits until it has fully presented a popover (a tap beside counts only after that). */
-export async function presentingPopover(page: Page, action: () => Promise<void>): Promise<void> {
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true }),
-      ),
-  );
-  await action();
-  await presented;
 }
 
 /** A button of the popover on screen. */
