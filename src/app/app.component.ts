@@ -208,6 +208,11 @@ export class AppComponent {
       const closed = () => menu.removeEventListener('ionDidOpen', opened);
       menu.addEventListener('ionDidOpen', opened, { once: true });
       menu.addEventListener('ionDidClose', closed, { once: true });
+      // The slide may have ended while the menu was looked up, its ionDidOpen already gone: close it now.
+      if (!(await ctrl.isAnimating())) {
+        menu.removeEventListener('ionDidOpen', opened);
+        opened();
+      }
     } catch {
       console.warn('Menu not closed');
     }
