@@ -14,6 +14,9 @@ import { memoryFile } from './set-video.flows';
  * WCAG 2.2 A/AA faults. Colour contrast is left to the palette; the viewport meta blocks zoom on purpose (phone app).
  */
 
+// Each scenario signs in and walks to its screen or overlay before the scan: more than the default time on a busy machine.
+test.describe.configure({ timeout: 90_000 });
+
 type Lang = 'fr' | 'en';
 type Overlay = 'ionModalDidPresent' | 'ionPopoverDidPresent' | 'ionActionSheetDidPresent' | 'ionDidOpen';
 
