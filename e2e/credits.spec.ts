@@ -282,6 +282,37 @@ test.describe('paying', () => {
     await expect(toastText(page)).toHaveText('Paiement reçu');
   });
 
+  // The loading overlay flashes as the screen opens; a notification in that window used to leave the balance
+  // screen hidden from screen readers.
+  for (const [when, delayMs] of [
+    ['at once', 0],
+    ['1 s later', 1000],
+  ] as const) {
+    test(`a notification ${when} after "Voir les offres" leaves the balance screen reachable`, async ({
+      page,
+      backend,
+    }) => {
+      await openBalance(page, backend);
+      await page.getByRole('button', { name: 'Voir les offres' }).click();
+      if (delayMs) await page.waitForTimeout(delayMs);
+      await sendPush(page, { notification_type: 'PAYMENT', points: 9, body: 'Paiement reçu' });
+      await expect(offersScreen(page)).toHaveCount(0);
+      await expect(loading(page)).toHaveCount(0);
+      await expect(toastText(page)).toHaveText('Paiement reçu');
+
+      await expect(balanceBox(page)).toHaveText('9');
+      await expect(page.getByRole('button', { name: 'Voir les offres' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: /MES CRÉDITS DISPONIBLES/ })).toBeVisible();
+      const hiddenAncestors = () =>
+        page
+          .locator('app-point')
+          .evaluate(
+            (el) => [...document.querySelectorAll('[aria-hidden="true"]')].filter((h) => h.contains(el)).length,
+          );
+      await expect.poll(hiddenAncestors).toBe(0);
+    });
+  }
+
   test.describe('on an iPhone', () => {
     const { userAgent, viewport, deviceScaleFactor, isMobile, hasTouch } = devices['iPhone 14'];
     test.use({ userAgent, viewport, deviceScaleFactor, isMobile, hasTouch });

@@ -1,4 +1,5 @@
 import type { PopoverController } from '@ionic/angular/popover-controller';
+import { closeOverlay } from '../overlays/close';
 
 type PopoverOptions = Parameters<PopoverController['create']>[0];
 
@@ -27,5 +28,5 @@ export function dismissOwnPopover(
   ...data: [data?: unknown]
 ): Promise<boolean> {
   const own = host.closest('ion-popover');
-  return own ? own.dismiss(...data) : ctrl.dismiss(...data);
+  return closeOverlay(own ?? { dismiss: (...args) => ctrl.dismiss(...args) }, ...data);
 }

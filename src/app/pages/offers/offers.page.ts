@@ -34,6 +34,7 @@ import { Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import { environment } from '../../../environments/environment';
 import { OverlayClass } from '../../../theme/overlay-classes';
+import { closeOverlay } from '../../overlays/close';
 import { EventsService } from '../../events/events.service';
 import { BrowserWindow, InAppBrowserBridge } from '../../native/browser.bridge';
 import { PlatformBridge } from '../../native/platform.bridge';
@@ -124,7 +125,7 @@ export class OffersPage implements OnInit {
       .subscribe((event) => void this.onBoughtPoints(event?.detail));
     this.destroyRef.onDestroy(() => {
       this.closed = true;
-      void this.methodPopover?.dismiss().catch(() => undefined);
+      void this.closeMethodPopover();
     });
     afterRenderEffect(() => {
       const el = this.slides()?.nativeElement;
@@ -192,18 +193,18 @@ export class OffersPage implements OnInit {
   async byPaypal(): Promise<void> {
     const loading = await this.presentLoading();
     if (this.closed) {
-      void loading?.dismiss().catch(() => undefined);
+      void this.closeLoading(loading);
       return;
     }
     this.userService
       .buyPoints(this.token(), this.selected())
       .pipe(
-        finalize(() => void loading?.dismiss().catch(() => undefined)),
+        finalize(() => void this.closeLoading(loading)),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
         next: (reply) => {
-          void loading?.dismiss().catch(() => undefined);
+          void this.closeLoading(loading);
           if (!isTrueLike(reply?.success)) {
             console.warn('PayPal payment refused');
             return;
@@ -270,7 +271,7 @@ export class OffersPage implements OnInit {
   /** A loading overlay shown and taken down at once, as the screen opens. */
   private async flashLoading(): Promise<void> {
     const loading = await this.presentLoading();
-    await loading?.dismiss().catch(() => undefined);
+    await this.closeLoading(loading);
   }
 
   private async presentLoading(): Promise<HTMLIonLoadingElement | undefined> {
@@ -288,9 +289,16 @@ export class OffersPage implements OnInit {
   private closeSelf(value: Balance | undefined): void {
     if (this.closed) return;
     this.closed = true;
-    void this.methodPopover?.dismiss().catch(() => undefined);
+    void this.closeMethodPopover();
     const own = this.host.closest('ion-modal');
-    const done = own ? own.dismiss(value) : this.modalCtrl.dismiss(value);
-    void done.catch(() => undefined);
+    void closeOverlay(own ?? { dismiss: (...args) => this.modalCtrl.dismiss(...args) }, value).catch(() => undefined);
+  }
+
+  private async closeMethodPopover(): Promise<void> {
+    if (this.methodPopover) await closeOverlay(this.methodPopover).catch(() => undefined);
+  }
+
+  private async closeLoading(loading: HTMLIonLoadingElement | undefined): Promise<void> {
+    if (loading) await closeOverlay(loading).catch(() => undefined);
   }
 }

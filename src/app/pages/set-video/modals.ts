@@ -1,4 +1,5 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { closeOverlay } from '../../overlays/close';
 
 type ModalOptions = Parameters<ModalController['create']>[0];
 
@@ -12,5 +13,5 @@ export async function presentModal<T>(ctrl: ModalController, options: ModalOptio
 /** Closes the modal that holds `host`, never another overlay that happens to be on top. */
 export function dismissOwnModal(ctrl: ModalController, host: HTMLElement, ...data: [data?: unknown]): Promise<boolean> {
   const own = host.closest('ion-modal');
-  return own ? own.dismiss(...data) : ctrl.dismiss(...data);
+  return closeOverlay(own ?? { dismiss: (...args) => ctrl.dismiss(...args) }, ...data);
 }
