@@ -19,14 +19,14 @@ describe('closeOverlay', () => {
   }
 
   it.each([
-    ['none is left', () => undefined, true],
-    ['another modal stays', () => overlay('ion-modal'), false],
-    ['a loading overlay stays', () => overlay('ion-loading'), false],
-    ['the other one is leaving too', () => overlay('ion-loading', { presented: false }), true],
-    ['the other one is not shown yet', () => overlay('ion-popover', {}, ['overlay-hidden']), true],
-    ['a popover without a backdrop stays', () => overlay('ion-popover', { showBackdrop: false }), true],
-    ['a toast stays', () => overlay('ion-toast'), true],
-  ])('once closed, when %s: screens under it given back %s', async (_case, others, revealed) => {
+    ['none is left', true, () => undefined],
+    ['another modal stays', false, () => overlay('ion-modal')],
+    ['a loading overlay stays', false, () => overlay('ion-loading')],
+    ['the other one is leaving too', true, () => overlay('ion-loading', { presented: false })],
+    ['the other one is not shown yet', true, () => overlay('ion-popover', {}, ['overlay-hidden'])],
+    ['a popover without a backdrop stays', true, () => overlay('ion-popover', { showBackdrop: false })],
+    ['a toast stays', true, () => overlay('ion-toast')],
+  ])('once closed, when %s: screens under it given back: %s', async (_case, revealed, others) => {
     others();
     const dismiss = vi.fn().mockResolvedValue(true);
     await expect(closeOverlay({ dismiss }, { val: 1 }, 'cancel')).resolves.toBe(true);

@@ -9,7 +9,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
@@ -24,6 +23,7 @@ import { FavoriteVideoViewerPage } from '../favorite-video-viewer/favorite-video
 import { PlayerDetailPage } from '../player-detail/player-detail.page';
 import { playerMatches } from './player-filter';
 import { failureOf } from '../../services/failure';
+import { Overlays } from '../../overlays/overlays.service';
 
 /** A pull on the videos tab waits this long before reloading. */
 const VIDEOS_REFRESH_DELAY_MS = 2000;
@@ -56,7 +56,7 @@ export class FavoritePage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly storage = inject(StorageBridge);
   private readonly events = inject(EventsService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly videos = signal<Video[]>([]);
@@ -152,11 +152,7 @@ export class FavoritePage implements OnInit {
 
   async govideo(video: Video): Promise<void> {
     try {
-      const modal = await this.modalCtrl.create({
-        component: FavoriteVideoViewerPage,
-        componentProps: { video, favoris: true },
-      });
-      await modal.present();
+      await this.overlays.openModal(FavoriteVideoViewerPage, { video, favoris: true });
     } catch {
       console.warn('Video viewer not shown');
     }
@@ -164,12 +160,7 @@ export class FavoritePage implements OnInit {
 
   async goPlayer(p: Joueur): Promise<void> {
     try {
-      const modal = await this.modalCtrl.create({
-        component: PlayerDetailPage,
-        componentProps: { p, fav: true },
-        cssClass: OverlayClass.playerDetail,
-      });
-      await modal.present();
+      await this.overlays.openModal(PlayerDetailPage, { p, fav: true }, { cssClass: OverlayClass.playerDetail });
     } catch {
       console.warn('Portfolio not shown');
     }

@@ -21,10 +21,6 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -35,6 +31,8 @@ import type { SwiperOptions } from 'swiper/types';
 import { environment } from '../../../environments/environment';
 import { OverlayClass } from '../../../theme/overlay-classes';
 import { closeOverlay } from '../../overlays/close';
+import { closeOwnOverlay } from '../../overlays/close-own';
+import { Overlays } from '../../overlays/overlays.service';
 import { EventsService } from '../../events/events.service';
 import { BrowserWindow, InAppBrowserBridge } from '../../native/browser.bridge';
 import { PlatformBridge } from '../../native/platform.bridge';
@@ -42,7 +40,6 @@ import { StorageBridge } from '../../native/storage.bridge';
 import { Credit, Id, PushNotification, User } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { isTrueLike } from '../../services/User/flags';
-import { plainMessage } from '../../services/safe-text';
 import { PaymentMethodChoice, PaymentMethodPage } from '../payment-method/payment-method.page';
 import { cardPaymentAddress, paypalAddress } from './payment-address';
 import { Balance, paidBalance, paymentText } from './payment-notice';
@@ -82,11 +79,8 @@ const PAGER_STYLES =
   ],
 })
 export class OffersPage implements OnInit {
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly modalCtrl = inject(ModalController);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(Overlays);
+  private readonly closeOwn = closeOwnOverlay('modal');
   private readonly storage = inject(StorageBridge);
   private readonly userService = inject(UserService);
   private readonly browser = inject(InAppBrowserBridge);
@@ -161,13 +155,10 @@ export class OffersPage implements OnInit {
     this.choosing = true;
     let choice: PaymentMethodChoice | undefined;
     try {
-      const popover = await this.popoverCtrl.create({
-        component: PaymentMethodPage,
+      choice = await this.overlays.openPopover<PaymentMethodPage, PaymentMethodChoice>(PaymentMethodPage, undefined, {
         cssClass: OverlayClass.paymentMethod,
+        created: (popover) => (this.methodPopover = popover),
       });
-      this.methodPopover = popover;
-      await popover.present();
-      choice = (await popover.onDidDismiss<PaymentMethodChoice>()).data;
     } catch (err) {
       console.warn('Payment method not asked', failureOf(err));
     } finally {
@@ -229,12 +220,7 @@ export class OffersPage implements OnInit {
     this.closeSelf(this.points());
     const text = paymentText(detail, this.platform.isIos());
     if (text === undefined) return;
-    try {
-      const toast = await this.toastCtrl.create({ message: plainMessage(text), duration: 3000, position: 'top' });
-      await toast.present();
-    } catch (err) {
-      console.warn('Payment notice not shown', failureOf(err));
-    }
+    await this.overlays.toast(text, 3000, { warning: 'Payment notice not shown' });
   }
 
   private async loadOffers(): Promise<void> {
@@ -276,9 +262,7 @@ export class OffersPage implements OnInit {
 
   private async presentLoading(): Promise<HTMLIonLoadingElement | undefined> {
     try {
-      const loading = await this.loadingCtrl.create();
-      await loading.present();
-      return loading;
+      return await this.overlays.loading();
     } catch (err) {
       console.warn('Loading overlay not shown', failureOf(err));
       return undefined;
@@ -290,8 +274,7 @@ export class OffersPage implements OnInit {
     if (this.closed) return;
     this.closed = true;
     void this.closeMethodPopover();
-    const own = this.host.closest('ion-modal');
-    void closeOverlay(own ?? { dismiss: (...args) => this.modalCtrl.dismiss(...args) }, value).catch(() => undefined);
+    void this.closeOwn(value).catch(() => undefined);
   }
 
   private async closeMethodPopover(): Promise<void> {

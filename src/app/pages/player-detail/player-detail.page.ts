@@ -18,9 +18,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -51,9 +48,9 @@ import { isTrueLike } from '../../services/User/flags';
 import { Joueur, PortfolioReply, ReplyEnvelope, Video } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { BlockOrSignalPage } from '../block-or-signal/block-or-signal.page';
-import { presentPopover } from '../popovers';
 import { VideoClubViewerPage } from '../video-club-viewer/video-club-viewer.page';
-import { showTextToast } from '../../overlays';
+import { Overlays } from '../../overlays/overlays.service';
+import { closeOwnOverlay } from '../../overlays/close-own';
 import { failureOf } from '../../services/failure';
 
 /** A portfolio video's own favourite flag. */
@@ -86,9 +83,8 @@ export class PlayerDetailPage implements OnInit {
   private readonly storage = inject(StorageBridge);
   private readonly events = inject(EventsService);
   private readonly dialer = inject(DialerBridge);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(Overlays);
+  private readonly closeOwn = closeOwnOverlay('modal');
   private readonly destroyRef = inject(DestroyRef);
   private readonly records = inject(SharedRecords);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -164,8 +160,7 @@ export class PlayerDetailPage implements OnInit {
   }
 
   back(): void {
-    const own = this.host.closest('ion-modal');
-    void (own ? own.dismiss() : this.modalCtrl.dismiss());
+    void this.closeOwn();
   }
 
   call(): void {
@@ -215,12 +210,11 @@ export class PlayerDetailPage implements OnInit {
 
   async govideo(video: Video): Promise<void> {
     try {
-      const modal = await this.modalCtrl.create({
-        component: VideoClubViewerPage,
-        componentProps: { video, publier: true },
-        cssClass: OverlayClass.videoClubViewer,
-      });
-      await modal.present();
+      await this.overlays.openModal(
+        VideoClubViewerPage,
+        { video, publier: true },
+        { cssClass: OverlayClass.videoClubViewer },
+      );
     } catch {
       console.warn('Video viewer not shown');
     }
@@ -231,11 +225,11 @@ export class PlayerDetailPage implements OnInit {
     if (!this.settingsReady() || !player) return;
     let confirmed: unknown;
     try {
-      confirmed = await presentPopover(this.popoverCtrl, {
-        component: BlockOrSignalPage,
-        componentProps: { name: player.user?.pseudo ?? '' },
-        cssClass: OverlayClass.block,
-      });
+      confirmed = await this.overlays.openPopover(
+        BlockOrSignalPage,
+        { name: player.user?.pseudo ?? '' },
+        { cssClass: OverlayClass.block },
+      );
     } catch {
       console.warn('Block popover not shown');
       return;
@@ -250,7 +244,7 @@ export class PlayerDetailPage implements OnInit {
     this.userService.blockUser(body, this.token).subscribe({
       next: (reply) => {
         if (!isTrueLike(reply.success)) return;
-        void this.showToast(reply.message);
+        if (typeof reply.message === 'string' && reply.message !== '') void this.overlays.toast(reply.message, 3000);
         this.events.publish('blockUser');
         this.back();
       },
@@ -282,10 +276,5 @@ export class PlayerDetailPage implements OnInit {
       },
       error: (err) => console.warn('Favourite video change failed', failureOf(err)),
     });
-  }
-
-  private async showToast(message: unknown): Promise<void> {
-    if (typeof message !== 'string' || message === '') return;
-    await showTextToast(this.toastCtrl, message, 3000);
   }
 }

@@ -11,9 +11,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { create, personCircle, settings } from 'ionicons/icons';
@@ -26,6 +24,8 @@ import { LANGUES, ProfileFeaturesService, ProfileScreen } from '../../services/P
 import { InputField } from '../input/input-field';
 import { openInput } from '../input/open-input';
 import { failureOf } from '../../services/failure';
+import { Overlays } from '../../overlays/overlays.service';
+import { closeOverlay } from '../../overlays/close';
 
 /** The country editor opens this long after its loading overlay. */
 const COUNTRY_EDITOR_DELAY_MS = 1000;
@@ -59,8 +59,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class RecruteurProfilePage implements OnInit {
   private readonly storage = inject(StorageBridge);
   private readonly userService = inject(UserService);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(Overlays);
   private readonly nav = inject(NavController);
   private readonly features = inject(ProfileFeaturesService);
 
@@ -143,8 +142,7 @@ export class RecruteurProfilePage implements OnInit {
   async showNationalitiesPopover(): Promise<void> {
     let loading: HTMLIonLoadingElement | null = null;
     try {
-      loading = await this.loadingCtrl.create({ cssClass: OverlayClass.loading });
-      await loading.present();
+      loading = await this.overlays.loading({ cssClass: OverlayClass.loading });
     } catch {
       console.warn('Loading overlay not shown');
     }
@@ -162,7 +160,7 @@ export class RecruteurProfilePage implements OnInit {
       options: this.country(),
       for: 'nationalite',
     };
-    const inputs = await this.edit(field, () => void loading?.dismiss().catch(() => undefined));
+    const inputs = await this.edit(field, () => void (loading && closeOverlay(loading).catch(() => undefined)));
     if (!inputs) return;
     const chosen = inputs[0]?.value as Nationalite | null | undefined;
     if (chosen === undefined || chosen === null) return;
@@ -228,7 +226,7 @@ export class RecruteurProfilePage implements OnInit {
 
   private async edit(field: InputField, presented?: () => void): Promise<InputField[] | undefined> {
     try {
-      return await openInput(this.popoverCtrl, field, presented);
+      return await openInput(this.overlays, field, presented);
     } catch {
       console.warn('Editor not shown');
       presented?.();

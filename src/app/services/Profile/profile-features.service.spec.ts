@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Mock } from 'vitest';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -9,6 +10,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { CameraBridge, PictureCancelled } from '../../native/camera.bridge';
 import { StorageBridge } from '../../native/storage.bridge';
 import { InputField } from '../../pages/input/input-field';
+import { prefetchOverlays } from '../../overlays/controllers';
 import { LangServiceService } from '../Lang/lang-service.service';
 import { ReplyEnvelope } from '../User/records';
 import { UserService } from '../User/user.service';
@@ -32,7 +34,7 @@ describe('ProfileFeaturesService', () => {
   let screen: ProfileScreen & { reload: Mock<() => void> };
   let features: ProfileFeaturesService;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     steps.length = 0;
     opened = [];
     reply = () => of({ success: true });
@@ -83,6 +85,8 @@ describe('ProfileFeaturesService', () => {
       ],
     });
     features = TestBed.inject(ProfileFeaturesService);
+    // The app prefetches the overlay controllers once its first screen is up; so does this test.
+    await prefetchOverlays(TestBed.inject(Injector));
   });
 
   const settle = () => new Promise((r) => setTimeout(r, 0));

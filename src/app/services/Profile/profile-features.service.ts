@@ -1,7 +1,6 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, close, image } from 'ionicons/icons';
@@ -9,7 +8,7 @@ import { CameraBridge, PictureSource } from '../../native/camera.bridge';
 import { StorageBridge } from '../../native/storage.bridge';
 import { InputField } from '../../pages/input/input-field';
 import { openInput } from '../../pages/input/open-input';
-import { overlayController } from '../../overlays';
+import { Overlays } from '../../overlays/overlays.service';
 import { LangServiceService } from '../Lang/lang-service.service';
 import { isTrueLike } from '../User/flags';
 import { UserService } from '../User/user.service';
@@ -46,9 +45,8 @@ export class ProfileFeaturesService {
   private readonly storage = inject(StorageBridge);
   private readonly langService = inject(LangServiceService);
   private readonly translate = inject(TranslateService);
-  private readonly injector = inject(Injector);
   private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(Overlays);
   private readonly nav = inject(NavController);
 
   constructor() {
@@ -89,7 +87,7 @@ export class ProfileFeaturesService {
         options: LANGUES.map((l) => ({ ...l })),
         for: 'langue',
       };
-      const inputs = await openInput(await overlayController(this.injector, 'popover'), field);
+      const inputs = await openInput(this.overlays, field);
       const chosen = inputs?.[0]?.value as { val?: unknown } | null | undefined;
       const val = typeof chosen === 'object' && chosen !== null ? chosen.val : undefined;
       if (val === 'fr' || val === 'en') this.langService.setLanguage(val);
@@ -103,7 +101,7 @@ export class ProfileFeaturesService {
     let password: string;
     try {
       const field: InputField = { type: 'text', title: screen.passwordTitle(), value: '', password: true };
-      const inputs = await openInput(await overlayController(this.injector, 'popover'), field);
+      const inputs = await openInput(this.overlays, field);
       if (!inputs) return;
       const typed = inputs[0]?.value;
       password = typed === null || typed === undefined ? '' : String(typed);
@@ -155,16 +153,7 @@ export class ProfileFeaturesService {
     }
   }
 
-  private async toast(key: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({
-        message: this.translate.instant(key),
-        duration: TOAST_MS,
-        position: 'top',
-      });
-      await toast.present();
-    } catch (err) {
-      console.warn('Toast not shown', failureOf(err));
-    }
+  private toast(key: string): Promise<void> {
+    return this.overlays.toast(this.translate.instant(key), TOAST_MS, { ownText: true });
   }
 }
