@@ -284,8 +284,10 @@ test.describe('paying', () => {
 
   // The loading overlay flashes as the screen opens; a notification in that window used to leave the balance
   // screen hidden from screen readers.
+  const paid = { notification_type: 'PAYMENT', points: 9, body: 'Paiement reçu' };
   for (const [when, delayMs] of [
     ['at once', 0],
+    ['as its loading overlay shows', null],
     ['1 s later', 1000],
   ] as const) {
     test(`a notification ${when} after "Voir les offres" leaves the balance screen reachable`, async ({
@@ -293,9 +295,15 @@ test.describe('paying', () => {
       backend,
     }) => {
       await openBalance(page, backend);
+      if (delayMs === null) {
+        await page.evaluate((notification) => {
+          const post = () => window.postMessage({ type: 'push-notification', notification }, location.origin);
+          document.addEventListener('ionLoadingDidPresent', post, { once: true });
+        }, paid);
+      }
       await page.getByRole('button', { name: 'Voir les offres' }).click();
       if (delayMs) await page.waitForTimeout(delayMs);
-      await sendPush(page, { notification_type: 'PAYMENT', points: 9, body: 'Paiement reçu' });
+      if (delayMs !== null) await sendPush(page, paid);
       await expect(offersScreen(page)).toHaveCount(0);
       await expect(loading(page)).toHaveCount(0);
       await expect(toastText(page)).toHaveText('Paiement reçu');
