@@ -333,6 +333,45 @@ test.describe('paying', () => {
     await expectClosedByPayment(page, 8, 'Paiement reçu');
   });
 
+  // The loading overlay flashes as the screen opens; a notification in that window used to leave the balance
+  // screen hidden from screen readers.
+  const paid = { notification_type: 'PAYMENT', points: 9, body: 'Paiement reçu' };
+  for (const [when, delayMs] of [
+    ['at once', 0],
+    ['as its loading overlay shows', null],
+    ['1 s later', 1000],
+  ] as const) {
+    test(`a notification ${when} after "Voir les offres" leaves the balance screen reachable`, async ({
+      page,
+      backend,
+    }) => {
+      await openBalance(page, backend);
+      if (delayMs === null) {
+        await page.evaluate((notification) => {
+          const post = () => window.postMessage({ type: 'push-notification', notification }, location.origin);
+          document.addEventListener('ionLoadingDidPresent', post, { once: true });
+        }, paid);
+      }
+      await page.getByRole('button', { name: 'Voir les offres' }).click();
+      if (delayMs) await page.waitForTimeout(delayMs);
+      if (delayMs !== null) await sendPush(page, paid);
+      await expect(offersScreen(page)).toHaveCount(0);
+      await expect(loading(page)).toHaveCount(0);
+      await expect(toastText(page)).toHaveText('Paiement reçu');
+
+      await expect(balanceBox(page)).toHaveText('9');
+      await expect(page.getByRole('button', { name: 'Voir les offres' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: /MES CRÉDITS DISPONIBLES/ })).toBeVisible();
+      const hiddenAncestors = () =>
+        page
+          .locator('app-point')
+          .evaluate(
+            (el) => [...document.querySelectorAll('[aria-hidden="true"]')].filter((h) => h.contains(el)).length,
+          );
+      await expect.poll(hiddenAncestors).toBe(0);
+    });
+  }
+
   test.describe('on an iPhone', () => {
     const { userAgent, viewport, deviceScaleFactor, isMobile, hasTouch } = devices['iPhone 14'];
     test.use({ userAgent, viewport, deviceScaleFactor, isMobile, hasTouch });

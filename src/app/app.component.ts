@@ -24,13 +24,14 @@ import { PushBridge } from './native/push.bridge';
 import { AppStore, StoreKey } from './services/store';
 import { SplashScreenBridge, StatusBarBridge } from './native/system-ui.bridge';
 import { FirstScreen } from './services/after-first-screen';
-import { overlayController, prefetchOverlays } from './overlays';
+import { prefetchOverlays } from './overlays/controllers';
+import { Overlays } from './overlays/overlays.service';
 import { dispatchPush } from './shell/push-dispatch';
 import { LangServiceService } from './services/Lang/lang-service.service';
 import { PushInfo } from './core/push-notification';
 import { UserService } from './services/User/user.service';
+import type { ConfirmLogoutPage } from './pages/confirm-logout/confirm-logout.page';
 import { OverlayClass } from '../theme/overlay-classes';
-import { presentPopover } from './pages/popovers';
 import { failureOf } from './core/failure';
 
 /** The menu is a full-screen panel that drops from above (one and a half times its height) in 1.2 s. */
@@ -101,6 +102,7 @@ export class AppComponent {
   private readonly statusBar = inject(StatusBarBridge);
   private readonly store = inject(AppStore);
   private readonly injector = inject(Injector);
+  private readonly overlays = inject(Overlays);
   private readonly events = inject(EventsService);
   private readonly langService = inject(LangServiceService);
   private readonly userService = inject(UserService);
@@ -225,14 +227,11 @@ export class AppComponent {
   /** Asks for confirmation, then signs out. Never rejects. */
   async logout(): Promise<void> {
     try {
-      const [popoverCtrl, component] = await Promise.all([
-        overlayController(this.injector, 'popover'),
-        shellOverlays.confirmLogout(),
-      ]);
-      const data = await presentPopover<{ confirm?: string }>(popoverCtrl, {
-        component,
-        cssClass: OverlayClass.confirmLogout,
-      });
+      const data = await this.overlays.openPopover<ConfirmLogoutPage, { confirm?: string }>(
+        shellOverlays.confirmLogout,
+        undefined,
+        { cssClass: OverlayClass.confirmLogout },
+      );
       if (data?.confirm !== 'yes') return;
 
       const token = await this.store.get(StoreKey.token);
@@ -285,15 +284,7 @@ export class AppComponent {
 
   private async showInfo(info: PushInfo): Promise<void> {
     try {
-      const [popoverCtrl, component] = await Promise.all([
-        overlayController(this.injector, 'popover'),
-        shellOverlays.info(),
-      ]);
-      await presentPopover(popoverCtrl, {
-        component,
-        componentProps: { info },
-        cssClass: OverlayClass.info,
-      });
+      await this.overlays.openPopover(shellOverlays.info, { info }, { cssClass: OverlayClass.info });
     } catch (err) {
       console.warn('Information popover not shown', failureOf(err));
     }
@@ -304,17 +295,10 @@ export class AppComponent {
   }
 
   private async showDisconnected(): Promise<void> {
-    try {
-      const toastCtrl = await overlayController(this.injector, 'toast');
-      const toast = await toastCtrl.create({
-        message: this.translate.instant('disconnected'),
-        duration: 3000,
-        position: 'top',
-      });
-      await toast.present();
-    } catch {
-      console.warn('Disconnection notice not shown');
-    }
+    await this.overlays.toast(this.translate.instant('disconnected'), 3000, {
+      ownText: true,
+      warning: 'Disconnection notice not shown',
+    });
   }
 
   private async navigate(url: string): Promise<void> {

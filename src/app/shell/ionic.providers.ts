@@ -5,8 +5,8 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
  * The UI kit's set-up, as its own `provideIonicAngular()` does it, less the modal and popover controllers: those
- * pull both overlays' code into the first download. Screens that inject them provide them
- * (`provideOverlayControllers()`); the others reach them through `overlayController()`.
+ * pull both overlays' code into the first download. The overlay helpers (`overlays/controllers.ts`) bring them in
+ * on first use.
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([

@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Input, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { dismissOwnPopover } from '../popovers';
+import { closeOwnOverlay } from '../../overlays/close-own';
 
 /** What a confirmed block (or unblock) closes with; a cancel closes with no value. */
 export const BLOCK_CONFIRMED = 'block';
@@ -17,8 +16,7 @@ export const BLOCK_CONFIRMED = 'block';
   imports: [IonContent, IonButton, TranslatePipe],
 })
 export class BlockOrSignalPage {
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly closeOwn = closeOwnOverlay('popover');
 
   readonly who = signal('');
   readonly unblocking = signal(false);
@@ -33,10 +31,10 @@ export class BlockOrSignalPage {
   }
 
   confirm(): void {
-    void dismissOwnPopover(this.popoverCtrl, this.host, BLOCK_CONFIRMED);
+    void this.closeOwn(BLOCK_CONFIRMED);
   }
 
   cancel(): void {
-    void dismissOwnPopover(this.popoverCtrl, this.host);
+    void this.closeOwn();
   }
 }

@@ -9,8 +9,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, caretDown } from 'ionicons/icons';
@@ -20,10 +18,9 @@ import { isTrueLike } from '../../services/User/flags';
 import { BlockListEntry, User } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { BlockOrSignalPage } from '../block-or-signal/block-or-signal.page';
-import { presentPopover } from '../popovers';
-import { showTextToast } from '../../overlays';
 import { failureOf } from '../../core/failure';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
+import { Overlays } from '../../overlays/overlays.service';
 
 /** A pull reloads after this delay; the spinner ends then, whether or not the reply is in. */
 const REFRESH_DELAY_MS = 1500;
@@ -49,8 +46,7 @@ const REFRESH_DELAY_MS = 1500;
 })
 export class BlocksListPage implements OnInit {
   private readonly nav = inject(NavController);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(Overlays);
   private readonly userService = inject(UserService);
   private readonly store = inject(AppStore);
 
@@ -107,11 +103,11 @@ export class BlocksListPage implements OnInit {
   async unblock(entry: BlockListEntry): Promise<void> {
     let data: unknown;
     try {
-      data = await presentPopover<unknown>(this.popoverCtrl, {
-        component: BlockOrSignalPage,
-        componentProps: { name: entry.pseudo, unblock: true },
-        cssClass: OverlayClass.block,
-      });
+      data = await this.overlays.openPopover(
+        BlockOrSignalPage,
+        { name: entry.pseudo, unblock: true },
+        { cssClass: OverlayClass.block },
+      );
     } catch {
       console.warn('Unblock confirmation not shown');
       return;
@@ -120,14 +116,10 @@ export class BlocksListPage implements OnInit {
     this.userService.unblockUser({ id: entry.id, change_language: this.userService.lang }, this.token).subscribe({
       next: (reply) => {
         if (!isTrueLike(reply.success)) return;
-        if (typeof reply.message === 'string' && reply.message !== '') void this.showToast(reply.message);
+        if (typeof reply.message === 'string' && reply.message !== '') void this.overlays.toast(reply.message, 3000);
         this.getBlocks(this.token);
       },
       error: (err: { status?: number } | undefined) => console.warn('Unblock failed', failureOf(err)),
     });
-  }
-
-  private showToast(message: string): Promise<void> {
-    return showTextToast(this.toastCtrl, message, 3000);
   }
 }

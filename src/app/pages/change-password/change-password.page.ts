@@ -11,7 +11,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, eye, eyeOff } from 'ionicons/icons';
@@ -19,8 +18,8 @@ import { AppStore } from '../../services/store';
 import { isTrueLike } from '../../services/User/flags';
 import { UserService } from '../../services/User/user.service';
 import { fieldsValid, tooShort } from './password-rules';
-import { showTextToast } from '../../overlays';
 import { failureOf } from '../../core/failure';
+import { Overlays } from '../../overlays/overlays.service';
 
 export const LENGTH_MESSAGE_KEY = 'Password must be more than 6 characters';
 
@@ -47,7 +46,7 @@ export const LENGTH_MESSAGE_KEY = 'Password must be more than 6 characters';
 })
 export class ChangePasswordPage {
   private readonly nav = inject(NavController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly userService = inject(UserService);
   private readonly store = inject(AppStore);
@@ -95,7 +94,7 @@ export class ChangePasswordPage {
           this.isValid.set(false);
           return;
         }
-        void this.showToast(this.translate.instant('passwordupdated'));
+        void this.overlays.toast(this.translate.instant('passwordupdated'), 4000);
         this.password.password = '';
         this.password.newPassword = '';
         this.confirm = '';
@@ -103,9 +102,5 @@ export class ChangePasswordPage {
       },
       error: (err: unknown) => console.warn('Password change failed', failureOf(err)),
     });
-  }
-
-  private showToast(message: string): Promise<void> {
-    return showTextToast(this.toastCtrl, message, 4000);
   }
 }

@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FilePickerBridge } from '../../native/file-picker.bridge';
 import { RECORDED_VIDEO_ENDINGS, VideoFileVerdict, checkVideoFile } from '../set-video/video-file';
-import { dismissOwnModal } from '../set-video/modals';
+import { closeOwnOverlay } from '../../overlays/close-own';
 
 export type ChooseVideoResult = { val: 'cam'; file: File } & VideoFileVerdict;
 
@@ -18,9 +17,8 @@ export type ChooseVideoResult = { val: 'cam'; file: File } & VideoFileVerdict;
   imports: [IonContent, IonButton, TranslatePipe],
 })
 export class ChooseVideoPage {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly closeOwn = closeOwnOverlay('modal');
   private readonly picker = inject(FilePickerBridge);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
 
   select(): void {
@@ -31,10 +29,10 @@ export class ChooseVideoPage {
     const file = this.picker.picked(event);
     if (!file) return;
     const result: ChooseVideoResult = { val: 'cam', file, ...checkVideoFile(file, RECORDED_VIDEO_ENDINGS) };
-    void dismissOwnModal(this.modalCtrl, this.host, result);
+    void this.closeOwn(result);
   }
 
   dismiss(): void {
-    void dismissOwnModal(this.modalCtrl, this.host);
+    void this.closeOwn();
   }
 }

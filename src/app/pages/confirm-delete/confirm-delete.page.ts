@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Input, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, computed, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { dismissOwnPopover } from '../popovers';
+import { closeOwnOverlay } from '../../overlays/close-own';
 
 /** The question's translation key for what is being deleted; none for anything else. */
 export function deleteQuestion(what: string | null | undefined): string | null {
@@ -26,8 +25,7 @@ export function deleteQuestion(what: string | null | undefined): string | null {
   imports: [IonContent, IonButton, TranslatePipe],
 })
 export class ConfirmDeletePage {
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly closeOwn = closeOwnOverlay('popover');
 
   private readonly subject = signal('');
   readonly question = computed(() => deleteQuestion(this.subject()));
@@ -38,10 +36,10 @@ export class ConfirmDeletePage {
   }
 
   delete(): void {
-    void dismissOwnPopover(this.popoverCtrl, this.host, { val: 'delete' });
+    void this.closeOwn({ val: 'delete' });
   }
 
   cancel(): void {
-    void dismissOwnPopover(this.popoverCtrl, this.host, { val: 'no' });
+    void this.closeOwn({ val: 'no' });
   }
 }

@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { dismissOwnPopover } from '../popovers';
+import { closeOwnOverlay } from '../../overlays/close-own';
 
 /** Sign-out confirmation; closes with {confirm: "yes" | "no"}. Its texts are fixed, in French. */
 @Component({
@@ -13,14 +12,13 @@ import { dismissOwnPopover } from '../popovers';
   imports: [IonContent, IonButton],
 })
 export class ConfirmLogoutPage {
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly closeOwn = closeOwnOverlay('popover');
 
   confirm(): void {
-    void dismissOwnPopover(this.popoverCtrl, this.host, { confirm: 'yes' });
+    void this.closeOwn({ confirm: 'yes' });
   }
 
   cancel(): void {
-    void dismissOwnPopover(this.popoverCtrl, this.host, { confirm: 'no' });
+    void this.closeOwn({ confirm: 'no' });
   }
 }

@@ -1,12 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { provideOverlayControllers } from '../../overlay-controllers';
 import { ConversationsRelativeTimePipe } from '../../pipes/relative-time.pipe';
 import { ConversationsPage } from './conversations.page';
 
 @NgModule({
   imports: [ConversationsRelativeTimePipe, RouterModule.forChild([{ path: '', component: ConversationsPage }])],
   exports: [ConversationsRelativeTimePipe],
-  providers: [provideOverlayControllers()],
 })
 export class ConversationsPageModule {}

@@ -17,9 +17,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, flag, trash } from 'ionicons/icons';
@@ -33,11 +30,10 @@ import { UserService } from '../../services/User/user.service';
 import { BlockOrSignalPage } from '../block-or-signal/block-or-signal.page';
 import { ConfirmDeletePage } from '../confirm-delete/confirm-delete.page';
 import { MessagePage } from '../message/message.page';
-import { presentPopover } from '../popovers';
 import { otherParty } from './other-party';
-import { showTextToast } from '../../overlays';
 import { failureOf } from '../../core/failure';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
+import { Overlays } from '../../overlays/overlays.service';
 
 /** A pulled refresher waits this long before the list reloads. */
 const REFRESH_DELAY_MS = 1500;
@@ -74,9 +70,7 @@ export class ConversationsPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly store = inject(AppStore);
   private readonly events = inject(EventsService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(Overlays);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly conversations = signal<Conversation[]>([]);
@@ -122,11 +116,11 @@ export class ConversationsPage implements OnInit {
     void sliding?.close();
     let data: { val?: unknown } | undefined;
     try {
-      data = await presentPopover<{ val?: unknown }>(this.popoverCtrl, {
-        component: ConfirmDeletePage,
-        componentProps: { for: 'convrs' },
-        cssClass: OverlayClass.confirmDelete,
-      });
+      data = await this.overlays.openPopover<ConfirmDeletePage, { val?: unknown }>(
+        ConfirmDeletePage,
+        { for: 'convrs' },
+        { cssClass: OverlayClass.confirmDelete },
+      );
     } catch {
       console.warn('Delete confirmation not shown');
       return;
@@ -146,11 +140,11 @@ export class ConversationsPage implements OnInit {
     const { user, id } = otherParty(conversation, this.user()?.type);
     let data: unknown;
     try {
-      data = await presentPopover(this.popoverCtrl, {
-        component: BlockOrSignalPage,
-        componentProps: { name: user?.pseudo ?? '' },
-        cssClass: OverlayClass.block,
-      });
+      data = await this.overlays.openPopover(
+        BlockOrSignalPage,
+        { name: user?.pseudo ?? '' },
+        { cssClass: OverlayClass.block },
+      );
     } catch {
       console.warn('Block confirmation not shown');
       return;
@@ -161,7 +155,7 @@ export class ConversationsPage implements OnInit {
     this.userService.blockUser(body, token).subscribe({
       next: (reply) => {
         if (!isTrueLike(reply.success)) return;
-        if (typeof reply.message === 'string' && reply.message !== '') void this.showToast(reply.message);
+        if (typeof reply.message === 'string' && reply.message !== '') void this.overlays.toast(reply.message, 3000);
         void this.ListConversations();
       },
       error: (err) => console.warn('Block failed', failureOf(err)),
@@ -178,8 +172,7 @@ export class ConversationsPage implements OnInit {
 
   private async openThread(conversation: Conversation): Promise<void> {
     try {
-      const modal = await this.modalCtrl.create({ component: MessagePage, componentProps: { cnvrs: conversation } });
-      await modal.present();
+      await this.overlays.openModal(MessagePage, { cnvrs: conversation });
     } catch {
       console.warn('Thread not opened');
     }
@@ -193,7 +186,4 @@ export class ConversationsPage implements OnInit {
     }
   }
 
-  private showToast(message: string): Promise<void> {
-    return showTextToast(this.toastCtrl, message, 3000);
-  }
 }

@@ -9,7 +9,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
@@ -25,6 +24,7 @@ import { PlayerDetailPage } from '../player-detail/player-detail.page';
 import { playerMatches } from './player-filter';
 import { failureOf } from '../../core/failure';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
+import { Overlays } from '../../overlays/overlays.service';
 
 /** A pull on the videos tab waits this long before reloading. */
 const VIDEOS_REFRESH_DELAY_MS = 2000;
@@ -57,7 +57,7 @@ export class FavoritePage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly store = inject(AppStore);
   private readonly events = inject(EventsService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly defaultAvatar = DEFAULT_AVATAR;
@@ -154,11 +154,7 @@ export class FavoritePage implements OnInit {
 
   async govideo(video: Video): Promise<void> {
     try {
-      const modal = await this.modalCtrl.create({
-        component: FavoriteVideoViewerPage,
-        componentProps: { video, favoris: true },
-      });
-      await modal.present();
+      await this.overlays.openModal(FavoriteVideoViewerPage, { video, favoris: true });
     } catch {
       console.warn('Video viewer not shown');
     }
@@ -166,12 +162,7 @@ export class FavoritePage implements OnInit {
 
   async goPlayer(p: Joueur): Promise<void> {
     try {
-      const modal = await this.modalCtrl.create({
-        component: PlayerDetailPage,
-        componentProps: { p, fav: true },
-        cssClass: OverlayClass.playerDetail,
-      });
-      await modal.present();
+      await this.overlays.openModal(PlayerDetailPage, { p, fav: true }, { cssClass: OverlayClass.playerDetail });
     } catch {
       console.warn('Portfolio not shown');
     }

@@ -11,8 +11,6 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward } from 'ionicons/icons';
@@ -24,6 +22,7 @@ import { UserService } from '../../services/User/user.service';
 import { openInput } from '../input/open-input';
 import { defaultFilter } from './filter-record';
 import { failureOf } from '../../core/failure';
+import { Overlays } from '../../overlays/overlays.service';
 
 export const SAVED_KEY = 'Vos choix ont bien été enregistrés';
 const TOAST_MS = 4000;
@@ -71,8 +70,7 @@ export class FilterSearchPage implements OnInit {
   private readonly events = inject(EventsService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(Overlays);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The filter being edited; the popovers tick its lists in place. */
@@ -133,7 +131,7 @@ export class FilterSearchPage implements OnInit {
   async choosePostes(): Promise<void> {
     const title = this.translate.instant('Poste') as string;
     if (this.filter().postes.length === 0) this.filter.update((f) => ({ ...f, postes: this.postes }));
-    const edited = await openInput(this.popoverCtrl, {
+    const edited = await openInput(this.overlays, {
       type: 'select',
       title,
       value: '',
@@ -150,7 +148,7 @@ export class FilterSearchPage implements OnInit {
     const title = this.translate.instant('Pays') as string;
     const wasEmpty = this.filter().countries.length === 0;
     if (wasEmpty) this.filter.update((f) => ({ ...f, countries: this.countries }));
-    const edited = await openInput(this.popoverCtrl, {
+    const edited = await openInput(this.overlays, {
       type: 'select',
       title,
       value: '',
@@ -183,12 +181,7 @@ export class FilterSearchPage implements OnInit {
     }
     const timer = setTimeout(() => this.nav.back(), BACK_AFTER_MS);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
-    try {
-      const toast = await this.toastCtrl.create({ message: text, duration: TOAST_MS, position: 'top' });
-      await toast.present();
-    } catch (err) {
-      console.warn('Saved-filter notice not shown', failureOf(err));
-    }
+    await this.overlays.toast(text, TOAST_MS, { ownText: true, warning: 'Saved-filter notice not shown' });
   }
 
   back(): void {

@@ -1,18 +1,17 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { IonicSafeString } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ReplyEnvelope } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
-import { plainMessage } from '../../services/safe-text';
 import { isEmailFormat } from './email-format';
 import { isTrueLike } from '../../services/User/flags';
-import { dismissOwnPopover } from '../popovers';
 import { failureOf } from '../../core/failure';
+import { closeOwnOverlay } from '../../overlays/close-own';
+import { Overlays } from '../../overlays/overlays.service';
+
+const RESET_NOTICE = 'Reset notice not shown';
 
 /** Popover over the sign-in screen asking the backend to mail a new password; closes with 'send' once accepted. */
 @Component({
@@ -23,9 +22,8 @@ import { failureOf } from '../../core/failure';
   imports: [FormsModule, IonInput, IonButton, TranslatePipe],
 })
 export class ForgotPasswordPage {
-  private readonly popoverController = inject(PopoverController);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly toastController = inject(ToastController);
+  private readonly closeOwn = closeOwnOverlay('popover');
+  private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly userService = inject(UserService);
 
@@ -42,18 +40,18 @@ export class ForgotPasswordPage {
   send(): void {
     const email = this.email() ?? '';
     if (email === '') {
-      void this.toast(this.translate.instant('enterEmail'));
+      void this.notice(this.translate.instant('enterEmail'));
       return;
     }
     if (!isEmailFormat(email)) {
-      void this.toast(this.translate.instant('invalidEmailFormat'));
+      void this.notice(this.translate.instant('invalidEmailFormat'));
       return;
     }
     this.userService.resetPassword({ email, change_language: this.userService.lang }).subscribe({
       next: (reply) => this.onReply(reply),
       error: (err) => {
         console.warn('Reset request failed', failureOf(err));
-        if (!this.closed) void this.toast(this.translate.instant('sometingWentWrong'));
+        if (!this.closed) void this.notice(this.translate.instant('sometingWentWrong'));
       },
     });
   }
@@ -69,23 +67,17 @@ export class ForgotPasswordPage {
       return;
     }
     const text = reply.data?.message;
-    void this.toast(
-      typeof text === 'string' && text !== '' ? plainMessage(text) : this.translate.instant('sometingWentWrong'),
-    );
+    if (typeof text === 'string' && text !== '') void this.overlays.toast(text, 3000, { warning: RESET_NOTICE });
+    else void this.notice(this.translate.instant('sometingWentWrong'));
   }
 
   private close(value: 'send' | undefined): void {
     if (this.closed) return;
     this.closed = true;
-    dismissOwnPopover(this.popoverController, this.host, value).catch(() => undefined);
+    this.closeOwn(value).catch(() => undefined);
   }
 
-  private async toast(message: string | IonicSafeString): Promise<void> {
-    try {
-      const toast = await this.toastController.create({ message, duration: 3000, position: 'top' });
-      await toast.present();
-    } catch {
-      console.warn('Reset notice not shown');
-    }
+  private notice(text: string): Promise<void> {
+    return this.overlays.toast(text, 3000, { ownText: true, warning: RESET_NOTICE });
   }
 }

@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Input, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, computed, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { PushInfo } from '../../core/push-notification';
-import { dismissOwnPopover } from '../popovers';
+import { closeOwnOverlay } from '../../overlays/close-own';
 
 /** Only web addresses become links; anything else (javascript:, data:, relative paths) shows none. */
 export function safeLink(url: string | null | undefined): string | null {
@@ -25,8 +24,7 @@ export function safeLink(url: string | null | undefined): string | null {
   imports: [IonContent, IonButton],
 })
 export class InfoPopoverPage {
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly closeOwn = closeOwnOverlay('popover');
 
   readonly content = signal<PushInfo>({});
   readonly link = computed(() => safeLink(this.content().url));
@@ -36,6 +34,6 @@ export class InfoPopoverPage {
   }
 
   dismiss(): void {
-    void dismissOwnPopover(this.popoverCtrl, this.host);
+    void this.closeOwn();
   }
 }

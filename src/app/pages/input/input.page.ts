@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Input, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,12 +9,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ChoiceRow, TickOption, choiceRows, isTickList, tickOptions } from './choices';
 import { MONTHS_KEY, formatPickedDate, pickerValue } from './date-text';
 import { InputField, InputResult } from '../../core/input-field';
-import { dismissOwnPopover } from '../popovers';
+import { closeOwnOverlay } from '../../overlays/close-own';
 
 /** Edits one value in place: a text, a number, a date, a choice from a list or ticks on a list. */
 @Component({
@@ -37,8 +36,7 @@ import { dismissOwnPopover } from '../popovers';
   ],
 })
 export class InputPage {
-  private readonly popoverController = inject(PopoverController);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly closeOwn = closeOwnOverlay('popover');
   private readonly translate = inject(TranslateService);
 
   /** The caller's own list (in practice one entry): edits change the caller's objects at once. */
@@ -102,11 +100,11 @@ export class InputPage {
   }
 
   cancel(): Promise<boolean> {
-    return dismissOwnPopover(this.popoverController, this.host);
+    return this.closeOwn();
   }
 
   submit(): Promise<boolean> {
     const result: InputResult = { inputs: this.inputs };
-    return dismissOwnPopover(this.popoverController, this.host, result);
+    return this.closeOwn(result);
   }
 }

@@ -1,8 +1,7 @@
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { Overlays } from '../../overlays/overlays.service';
 import { OverlayClass } from '../../../theme/overlay-classes';
 import { InputField, InputResult } from '../../core/input-field';
 import { InputPage } from './input.page';
-import { presentPopover } from '../popovers';
 
 /**
  * Opens the field-editing popover over the current screen with one entry and waits for it to close. Gives the
@@ -10,14 +9,14 @@ import { presentPopover } from '../popovers';
  * `onPresented` runs once the popover shows (to close an overlay that waited for it).
  */
 export async function openInput(
-  popoverController: PopoverController,
+  overlays: Overlays,
   field: InputField,
   onPresented?: () => void,
 ): Promise<InputField[] | undefined> {
-  const data = await presentPopover<InputResult>(
-    popoverController,
-    { component: InputPage, componentProps: { inputs: [field] }, cssClass: OverlayClass.input },
-    onPresented,
+  const data = await overlays.openPopover<InputPage, InputResult>(
+    InputPage,
+    { inputs: [field] },
+    { cssClass: OverlayClass.input, presented: onPresented },
   );
   return data?.inputs;
 }

@@ -16,7 +16,7 @@ import { LoginReply } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { OverlayClass } from '../../../theme/overlay-classes';
 import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
-import { POPOVER_ATTRIBUTES } from '../popovers';
+import { POPOVER_ATTRIBUTES } from '../../overlays/overlays.service';
 import { isTrueLike } from '../../services/User/flags';
 import { LOGIN_ERROR_KEY, LoginPage, roleOf, storeSignIn } from './login.page';
 

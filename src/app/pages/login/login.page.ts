@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,11 +16,10 @@ import { isTrueLike } from '../../services/User/flags';
 import { LoginReply } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { OverlayClass } from '../../../theme/overlay-classes';
-import { overlayController } from '../../overlays';
 import { plainMessage } from '../../services/safe-text';
-import { presentPopover } from '../popovers';
 import { failureOf } from '../../core/failure';
 import { delay } from '../../services/delay';
+import { Overlays } from '../../overlays/overlays.service';
 
 export const LOGIN_ERROR_KEY = 'Connexion impossible. Veuillez vérifier les informations de votre compte et réessayer.';
 
@@ -54,6 +53,9 @@ export function storeSignIn(store: Pick<AppStore, 'set'>, reply: LoginReply, rol
   return Promise.all(writes).then(() => undefined);
 }
 
+/** Server texts and the app's own alike show literally here. */
+const TOAST = { warning: 'Toast failed' };
+
 /** The password-reset popover loads on first use (prefetched with the overlays after the first screen). */
 export const loadForgotPassword = () =>
   import('../forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage);
@@ -74,7 +76,7 @@ export class LoginPage {
   private readonly events = inject(EventsService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly injector = inject(Injector);
+  private readonly overlays = inject(Overlays);
 
   /** The sign-in body; the inputs edit it in place. */
   readonly account = { email: '', password: '', change_language: this.userService.lang };
@@ -129,15 +131,10 @@ export class LoginPage {
 
   async forgotPassword(): Promise<void> {
     try {
-      const [popoverCtrl, component] = await Promise.all([
-        overlayController(this.injector, 'popover'),
-        loadForgotPassword(),
-      ]);
-      const data = await presentPopover(popoverCtrl, {
-        component,
+      const data = await this.overlays.openPopover(loadForgotPassword, undefined, {
         cssClass: OverlayClass.forgotPassword,
       });
-      if (data === 'send') await this.showToast(this.translate.instant('passwordSent'), 3000);
+      if (data === 'send') await this.overlays.toast(this.translate.instant('passwordSent'), 3000, TOAST);
     } catch {
       console.warn('Reset popover not shown');
     }
@@ -198,22 +195,18 @@ export class LoginPage {
   }
 
   private async offerResend(token: string | null): Promise<void> {
-    try {
-      const alertCtrl = await overlayController(this.injector, 'alert');
-      const alert = await alertCtrl.create({
+    await this.overlays.alert(
+      {
         header: this.translate.instant('error'),
         message: this.translate.instant('verifyMail'),
         buttons: [
           { text: this.translate.instant('resendMail'), handler: () => this.resendMail(token) },
           { text: 'Ok', role: 'cancel' },
         ],
-      });
-      await alert.present();
-    } catch {
-      console.warn('Verification alert failed');
-    } finally {
-      this.clicked.set(false);
-    }
+      },
+      'Verification alert failed',
+    );
+    this.clicked.set(false);
   }
 
   private resendMail(token: string | null): void {
@@ -229,28 +222,11 @@ export class LoginPage {
   }
 
   private async showNotice(key: string): Promise<void> {
-    try {
-      const alertCtrl = await overlayController(this.injector, 'alert');
-      const alert = await alertCtrl.create({ message: this.translate.instant(key), buttons: ['ok'] });
-      await alert.present();
-    } catch {
-      console.warn('Alert failed');
-    }
+    await this.overlays.alert({ message: this.translate.instant(key), buttons: ['ok'] }, 'Alert failed');
   }
 
   private fail(message: string): void {
-    void this.showToast(message, 4000);
+    void this.overlays.toast(message, 4000, TOAST);
     this.clicked.set(false);
-  }
-
-  private async showToast(message: string, duration: number): Promise<void> {
-    try {
-      // Server texts show literally: overlay messages are rendered as markup.
-      const toastCtrl = await overlayController(this.injector, 'toast');
-      const toast = await toastCtrl.create({ message: plainMessage(message), duration, position: 'top' });
-      await toast.present();
-    } catch {
-      console.warn('Toast failed');
-    }
   }
 }

@@ -24,8 +24,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowDown, send } from 'ionicons/icons';
@@ -35,10 +33,11 @@ import { isTrueLike } from '../../services/User/flags';
 import { Conversation, Id, Message, MessagesReply, User } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { boxAfterSend, chronological, messageTime, threadRoles, withOlderPage } from './thread';
-import { showTextToast } from '../../overlays';
 import { failureOf } from '../../core/failure';
 import { nextPageAddress } from '../../services/next-page';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
+import { Overlays } from '../../overlays/overlays.service';
+import { closeOwnOverlay } from '../../overlays/close-own';
 
 /** A pulled refresher waits this long before the older page is asked for. */
 const OLDER_DELAY_MS = 1500;
@@ -69,8 +68,8 @@ export class MessagePage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly store = inject(AppStore);
   private readonly events = inject(EventsService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(Overlays);
+  private readonly closeOwn = closeOwnOverlay('modal');
   private readonly translate = inject(TranslateService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
@@ -177,7 +176,7 @@ export class MessagePage implements OnInit {
       },
       error: (err) => {
         console.warn('Sending failed', failureOf(err));
-        void this.showToast(this.translate.instant('errSend'));
+        void this.overlays.toast(this.translate.instant('errSend'), 3000);
         this.sent.set(true);
       },
     });
@@ -188,8 +187,7 @@ export class MessagePage implements OnInit {
   }
 
   back(): void {
-    const own = this.host.closest('ion-modal');
-    void (own ? own.dismiss() : this.modalCtrl.dismiss()).catch(() => undefined);
+    void this.closeOwn().catch(() => undefined);
   }
 
   /** Brings the last row into view with its bottom at the bottom of the visible area. */
@@ -216,9 +214,5 @@ export class MessagePage implements OnInit {
     if (!Array.isArray(page?.data)) return;
     this.messages.update((shown) => withOlderPage(shown, page.data!));
     this.nextURL = nextPageAddress(page.next_page_url, this.userService.BaseURL);
-  }
-
-  private showToast(message: string): Promise<void> {
-    return showTextToast(this.toastCtrl, message, 3000);
   }
 }

@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { dismissOwnPopover } from '../popovers';
+import { closeOwnOverlay } from '../../overlays/close-own';
 
 /** Publication confirmation; closes with {val: "ok" | "no"}. */
 @Component({
@@ -14,14 +13,13 @@ import { dismissOwnPopover } from '../popovers';
   imports: [IonContent, IonButton, TranslatePipe],
 })
 export class ModalUploadPage {
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly closeOwn = closeOwnOverlay('popover');
 
   cancel(): void {
-    void dismissOwnPopover(this.popoverCtrl, this.host, { val: 'no' });
+    void this.closeOwn({ val: 'no' });
   }
 
   confirm(): void {
-    void dismissOwnPopover(this.popoverCtrl, this.host, { val: 'ok' });
+    void this.closeOwn({ val: 'ok' });
   }
 }

@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { dismissOwnPopover } from '../popovers';
+import { closeOwnOverlay } from '../../overlays/close-own';
 
 /** Says the credits are used up; "Acheter" closes it with {val: "offre"}, "Annuler" with nothing. */
 @Component({
@@ -13,14 +12,13 @@ import { dismissOwnPopover } from '../popovers';
   imports: [IonButton, TranslatePipe],
 })
 export class OfferUploadModalPage {
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly closeOwn = closeOwnOverlay('popover');
 
   cancel(): void {
-    void dismissOwnPopover(this.popoverCtrl, this.host).catch(() => undefined);
+    void this.closeOwn().catch(() => undefined);
   }
 
   buy(): void {
-    void dismissOwnPopover(this.popoverCtrl, this.host, { val: 'offre' }).catch(() => undefined);
+    void this.closeOwn({ val: 'offre' }).catch(() => undefined);
   }
 }

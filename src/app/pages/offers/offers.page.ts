@@ -21,10 +21,6 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -34,6 +30,9 @@ import { Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import { environment } from '../../../environments/environment';
 import { OverlayClass } from '../../../theme/overlay-classes';
+import { closeOverlay } from '../../overlays/close';
+import { closeOwnOverlay } from '../../overlays/close-own';
+import { Overlays } from '../../overlays/overlays.service';
 import { EventsService } from '../../events/events.service';
 import { BrowserWindow, InAppBrowserBridge } from '../../native/browser.bridge';
 import { PlatformBridge } from '../../native/platform.bridge';
@@ -42,13 +41,11 @@ import { PushNotification } from '../../core/push-notification';
 import { Credit, Id, User } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { isTrueLike } from '../../services/User/flags';
-import { plainMessage } from '../../services/safe-text';
 import { PaymentMethodChoice, PaymentMethodPage } from '../payment-method/payment-method.page';
 import { cardPaymentAddress, paypalAddress } from './payment-address';
 import { Balance, paidBalance, paymentText } from './payment-notice';
 import { failureOf } from '../../core/failure';
 import { sameId } from '../../services/same-id';
-import { POPOVER_ATTRIBUTES } from '../popovers';
 
 registerSwiper();
 
@@ -84,11 +81,8 @@ const PAGER_STYLES =
   ],
 })
 export class OffersPage implements OnInit {
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly modalCtrl = inject(ModalController);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(Overlays);
+  private readonly closeOwn = closeOwnOverlay('modal');
   private readonly store = inject(AppStore);
   private readonly userService = inject(UserService);
   private readonly browser = inject(InAppBrowserBridge);
@@ -127,7 +121,7 @@ export class OffersPage implements OnInit {
       .subscribe((event) => void this.onBoughtPoints(event?.detail));
     this.destroyRef.onDestroy(() => {
       this.closed = true;
-      void this.methodPopover?.dismiss().catch(() => undefined);
+      void this.closeMethodPopover();
     });
     afterRenderEffect(() => {
       const el = this.slides()?.nativeElement;
@@ -163,14 +157,10 @@ export class OffersPage implements OnInit {
     this.choosing = true;
     let choice: PaymentMethodChoice | undefined;
     try {
-      const popover = await this.popoverCtrl.create({
-        component: PaymentMethodPage,
+      choice = await this.overlays.openPopover<PaymentMethodPage, PaymentMethodChoice>(PaymentMethodPage, undefined, {
         cssClass: OverlayClass.paymentMethod,
-        htmlAttributes: POPOVER_ATTRIBUTES,
+        created: (popover) => (this.methodPopover = popover),
       });
-      this.methodPopover = popover;
-      await popover.present();
-      choice = (await popover.onDidDismiss<PaymentMethodChoice>()).data;
     } catch (err) {
       console.warn('Payment method not asked', failureOf(err));
     } finally {
@@ -196,18 +186,18 @@ export class OffersPage implements OnInit {
   async byPaypal(): Promise<void> {
     const loading = await this.presentLoading();
     if (this.closed) {
-      void loading?.dismiss().catch(() => undefined);
+      void this.closeLoading(loading);
       return;
     }
     this.userService
       .buyPoints(this.token(), this.selected())
       .pipe(
-        finalize(() => void loading?.dismiss().catch(() => undefined)),
+        finalize(() => void this.closeLoading(loading)),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
         next: (reply) => {
-          void loading?.dismiss().catch(() => undefined);
+          void this.closeLoading(loading);
           if (!isTrueLike(reply?.success)) {
             console.warn('PayPal payment refused');
             return;
@@ -232,12 +222,7 @@ export class OffersPage implements OnInit {
     this.closeSelf(this.points());
     const text = paymentText(detail, this.platform.isIos());
     if (text === undefined) return;
-    try {
-      const toast = await this.toastCtrl.create({ message: plainMessage(text), duration: 3000, position: 'top' });
-      await toast.present();
-    } catch (err) {
-      console.warn('Payment notice not shown', failureOf(err));
-    }
+    await this.overlays.toast(text, 3000, { warning: 'Payment notice not shown' });
   }
 
   private async loadOffers(): Promise<void> {
@@ -273,14 +258,12 @@ export class OffersPage implements OnInit {
   /** A loading overlay shown and taken down at once, as the screen opens. */
   private async flashLoading(): Promise<void> {
     const loading = await this.presentLoading();
-    await loading?.dismiss().catch(() => undefined);
+    await this.closeLoading(loading);
   }
 
   private async presentLoading(): Promise<HTMLIonLoadingElement | undefined> {
     try {
-      const loading = await this.loadingCtrl.create();
-      await loading.present();
-      return loading;
+      return await this.overlays.loading();
     } catch (err) {
       console.warn('Loading overlay not shown', failureOf(err));
       return undefined;
@@ -291,9 +274,15 @@ export class OffersPage implements OnInit {
   private closeSelf(value: Balance | undefined): void {
     if (this.closed) return;
     this.closed = true;
-    void this.methodPopover?.dismiss().catch(() => undefined);
-    const own = this.host.closest('ion-modal');
-    const done = own ? own.dismiss(value) : this.modalCtrl.dismiss(value);
-    void done.catch(() => undefined);
+    void this.closeMethodPopover();
+    void this.closeOwn(value).catch(() => undefined);
+  }
+
+  private async closeMethodPopover(): Promise<void> {
+    if (this.methodPopover) await closeOverlay(this.methodPopover).catch(() => undefined);
+  }
+
+  private async closeLoading(loading: HTMLIonLoadingElement | undefined): Promise<void> {
+    if (loading) await closeOverlay(loading).catch(() => undefined);
   }
 }

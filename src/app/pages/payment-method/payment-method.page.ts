@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { dismissOwnPopover } from '../popovers';
+import { closeOwnOverlay } from '../../overlays/close-own';
 
 export type PaymentMethod = '' | 'paypal' | 'card';
 
@@ -22,8 +21,7 @@ export interface PaymentMethodChoice {
   imports: [IonRadioGroup, IonRadio, IonButton, TranslatePipe],
 })
 export class PaymentMethodPage {
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly closeOwn = closeOwnOverlay('popover');
 
   readonly method = signal<PaymentMethod>('');
 
@@ -32,11 +30,11 @@ export class PaymentMethodPage {
   }
 
   cancel(): void {
-    void dismissOwnPopover(this.popoverCtrl, this.host).catch(() => undefined);
+    void this.closeOwn().catch(() => undefined);
   }
 
   continue(): void {
     const choice: PaymentMethodChoice = { method: this.method() };
-    void dismissOwnPopover(this.popoverCtrl, this.host, choice).catch(() => undefined);
+    void this.closeOwn(choice).catch(() => undefined);
   }
 }

@@ -18,9 +18,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -51,11 +48,11 @@ import { isTrueLike } from '../../services/User/flags';
 import { Joueur, PortfolioReply, ReplyEnvelope, Video } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { BlockOrSignalPage } from '../block-or-signal/block-or-signal.page';
-import { presentPopover } from '../popovers';
 import { VideoClubViewerPage } from '../video-club-viewer/video-club-viewer.page';
-import { showTextToast } from '../../overlays';
 import { failureOf } from '../../core/failure';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
+import { Overlays } from '../../overlays/overlays.service';
+import { closeOwnOverlay } from '../../overlays/close-own';
 
 /** A portfolio video's own favourite flag. */
 export function isFavouriteVideo(video: Video | null | undefined): boolean {
@@ -87,9 +84,8 @@ export class PlayerDetailPage implements OnInit {
   private readonly store = inject(AppStore);
   private readonly events = inject(EventsService);
   private readonly dialer = inject(DialerBridge);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(Overlays);
+  private readonly closeOwn = closeOwnOverlay('modal');
   private readonly destroyRef = inject(DestroyRef);
   private readonly records = inject(SharedRecords);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -162,8 +158,7 @@ export class PlayerDetailPage implements OnInit {
   }
 
   back(): void {
-    const own = this.host.closest('ion-modal');
-    void (own ? own.dismiss() : this.modalCtrl.dismiss());
+    void this.closeOwn();
   }
 
   call(): void {
@@ -213,12 +208,11 @@ export class PlayerDetailPage implements OnInit {
 
   async govideo(video: Video): Promise<void> {
     try {
-      const modal = await this.modalCtrl.create({
-        component: VideoClubViewerPage,
-        componentProps: { video, publier: true },
-        cssClass: OverlayClass.videoClubViewer,
-      });
-      await modal.present();
+      await this.overlays.openModal(
+        VideoClubViewerPage,
+        { video, publier: true },
+        { cssClass: OverlayClass.videoClubViewer },
+      );
     } catch {
       console.warn('Video viewer not shown');
     }
@@ -229,11 +223,11 @@ export class PlayerDetailPage implements OnInit {
     if (!this.settingsReady() || !player) return;
     let confirmed: unknown;
     try {
-      confirmed = await presentPopover(this.popoverCtrl, {
-        component: BlockOrSignalPage,
-        componentProps: { name: player.user?.pseudo ?? '' },
-        cssClass: OverlayClass.block,
-      });
+      confirmed = await this.overlays.openPopover(
+        BlockOrSignalPage,
+        { name: player.user?.pseudo ?? '' },
+        { cssClass: OverlayClass.block },
+      );
     } catch {
       console.warn('Block popover not shown');
       return;
@@ -248,7 +242,7 @@ export class PlayerDetailPage implements OnInit {
     this.userService.blockUser(body, this.token).subscribe({
       next: (reply) => {
         if (!isTrueLike(reply.success)) return;
-        void this.showToast(reply.message);
+        if (typeof reply.message === 'string' && reply.message !== '') void this.overlays.toast(reply.message, 3000);
         this.events.publish('blockUser');
         this.back();
       },
@@ -280,10 +274,5 @@ export class PlayerDetailPage implements OnInit {
       },
       error: (err) => console.warn('Favourite video change failed', failureOf(err)),
     });
-  }
-
-  private async showToast(message: unknown): Promise<void> {
-    if (typeof message !== 'string' || message === '') return;
-    await showTextToast(this.toastCtrl, message, 3000);
   }
 }

@@ -8,7 +8,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -17,6 +16,7 @@ import { EventsService } from '../../events/events.service';
 import { OffersPage } from '../offers/offers.page';
 import { Balance, paidBalance } from '../offers/payment-notice';
 import { failureOf } from '../../core/failure';
+import { Overlays } from '../../overlays/overlays.service';
 
 /**
  * The player's credit balance: the `points` query parameter as it arrives, then the balance of each payment
@@ -31,7 +31,7 @@ import { failureOf } from '../../core/failure';
 })
 export class PointPage {
   private readonly nav = inject(NavController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(Overlays);
 
   readonly points = signal<Balance | undefined>(undefined);
 
@@ -52,8 +52,7 @@ export class PointPage {
   /** The package screen; what it closes with is not used, the balance follows the payment notification. */
   async goOffres(): Promise<void> {
     try {
-      const modal = await this.modalCtrl.create({ component: OffersPage });
-      await modal.present();
+      await this.overlays.openModal(OffersPage);
     } catch (err) {
       console.warn('Package screen not opened', failureOf(err));
     }

@@ -11,9 +11,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { create, personCircle, settings } from 'ionicons/icons';
@@ -29,6 +27,8 @@ import { failureOf } from '../../core/failure';
 import { sameId } from '../../services/same-id';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
 import { delay } from '../../services/delay';
+import { Overlays } from '../../overlays/overlays.service';
+import { closeOverlay } from '../../overlays/close';
 
 /** The country editor opens this long after its loading overlay. */
 const COUNTRY_EDITOR_DELAY_MS = 1000;
@@ -60,8 +60,7 @@ export type Section = 'edit' | 'contact' | 'settings';
 export class RecruteurProfilePage implements OnInit {
   private readonly store = inject(AppStore);
   private readonly userService = inject(UserService);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(Overlays);
   private readonly nav = inject(NavController);
   private readonly features = inject(ProfileFeaturesService);
 
@@ -71,7 +70,7 @@ export class RecruteurProfilePage implements OnInit {
     reload: () => void this.getProfile(),
     passwordTitle: () => 'Entrer votre mot de passe',
     refusedNotice: 'wrongPassword',
-    editField: (field) => openInput(this.popoverCtrl, field),
+    editField: (field) => openInput(this.overlays, field),
   };
 
   readonly settingsReady = signal(false);
@@ -145,8 +144,7 @@ export class RecruteurProfilePage implements OnInit {
   async showNationalitiesPopover(): Promise<void> {
     let loading: HTMLIonLoadingElement | null = null;
     try {
-      loading = await this.loadingCtrl.create({ cssClass: OverlayClass.loading });
-      await loading.present();
+      loading = await this.overlays.loading({ cssClass: OverlayClass.loading });
     } catch {
       console.warn('Loading overlay not shown');
     }
@@ -164,7 +162,7 @@ export class RecruteurProfilePage implements OnInit {
       options: this.country(),
       for: 'nationalite',
     };
-    const inputs = await this.edit(field, () => void loading?.dismiss().catch(() => undefined));
+    const inputs = await this.edit(field, () => void (loading && closeOverlay(loading).catch(() => undefined)));
     if (!inputs) return;
     const chosen = inputs[0]?.value as Nationalite | null | undefined;
     if (chosen === undefined || chosen === null) return;
@@ -226,7 +224,7 @@ export class RecruteurProfilePage implements OnInit {
 
   private async edit(field: InputField, presented?: () => void): Promise<InputField[] | undefined> {
     try {
-      return await openInput(this.popoverCtrl, field, presented);
+      return await openInput(this.overlays, field, presented);
     } catch {
       console.warn('Editor not shown');
       presented?.();

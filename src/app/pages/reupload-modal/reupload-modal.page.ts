@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { dismissOwnPopover } from '../popovers';
+import { closeOwnOverlay } from '../../overlays/close-own';
 
 /** Offers to restart an upload; closes with {val: "cancel" | "recommencer"}. */
 @Component({
@@ -14,14 +13,13 @@ import { dismissOwnPopover } from '../popovers';
   imports: [IonContent, IonButton, TranslatePipe],
 })
 export class ReuploadModalPage {
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly closeOwn = closeOwnOverlay('popover');
 
   cancel(): void {
-    void dismissOwnPopover(this.popoverCtrl, this.host, { val: 'cancel' });
+    void this.closeOwn({ val: 'cancel' });
   }
 
   recommencer(): void {
-    void dismissOwnPopover(this.popoverCtrl, this.host, { val: 'recommencer' });
+    void this.closeOwn({ val: 'recommencer' });
   }
 }

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  Injector,
   OnInit,
   computed,
   inject,
@@ -34,7 +33,8 @@ import { RelativeTimePipe } from '../../pipes/relative-time.pipe';
 import { Joueur, Video } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { SharedRecords } from '../../services/shared-records';
-import { overlayController, overlaysAfterFirstScreen } from '../../overlays';
+import { overlaysAfterFirstScreen } from '../../overlays/controllers';
+import { Overlays } from '../../overlays/overlays.service';
 import {
   NO_INPUT,
   SearchTurn,
@@ -61,7 +61,7 @@ interface Refresher {
 const warn = (what: string) => (err: unknown) => console.warn(what, failureOf(err));
 
 /** The screen's modals load on first use, or once the first screen is up. */
-const overlays = {
+const lazyOverlays = {
   viewer: () => import('../video-club-viewer/video-club-viewer.page').then((m) => m.VideoClubViewerPage),
   portfolio: () => import('../player-detail/player-detail.page').then((m) => m.PlayerDetailPage),
 };
@@ -94,7 +94,7 @@ export class SearchPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly store = inject(AppStore);
   private readonly events = inject(EventsService);
-  private readonly injector = inject(Injector);
+  private readonly overlays = inject(Overlays);
   private readonly nav = inject(NavController);
   private readonly records = inject(SharedRecords);
   private readonly destroyRef = inject(DestroyRef);
@@ -129,7 +129,7 @@ export class SearchPage implements OnInit {
   private readonly fetching = new Set<string>();
 
   constructor() {
-    overlaysAfterFirstScreen(...Object.values(overlays));
+    overlaysAfterFirstScreen(...Object.values(lazyOverlays));
     addIcons({ arrowDown, options });
     const until = takeUntilDestroyed(this.destroyRef);
     this.events
@@ -286,12 +286,7 @@ export class SearchPage implements OnInit {
 
   async openVideo(video: Video): Promise<void> {
     try {
-      const [modalCtrl, component] = await Promise.all([overlayController(this.injector, 'modal'), overlays.viewer()]);
-      const modal = await modalCtrl.create({
-        component,
-        componentProps: { video, publier: true },
-      });
-      await modal.present();
+      await this.overlays.openModal(lazyOverlays.viewer, { video, publier: true });
     } catch (err) {
       warn('Video viewer not shown')(err as Error);
     }
@@ -299,16 +294,7 @@ export class SearchPage implements OnInit {
 
   async openPlayer(p: Joueur): Promise<void> {
     try {
-      const [modalCtrl, component] = await Promise.all([
-        overlayController(this.injector, 'modal'),
-        overlays.portfolio(),
-      ]);
-      const modal = await modalCtrl.create({
-        component,
-        componentProps: { p, fav: false },
-        cssClass: OverlayClass.playerDetail,
-      });
-      await modal.present();
+      await this.overlays.openModal(lazyOverlays.portfolio, { p, fav: false }, { cssClass: OverlayClass.playerDetail });
     } catch (err) {
       warn('Portfolio not shown')(err as Error);
     }

@@ -1,16 +1,15 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppStore } from '../../services/store';
 import { Joueur, Poste } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
-import { dismissOwnPopover } from '../popovers';
 import { failureOf } from '../../core/failure';
+import { closeOwnOverlay } from '../../overlays/close-own';
+import { Overlays } from '../../overlays/overlays.service';
 
 /** What the player says of a video; the upload's text parts. */
 export interface VideoDescription {
@@ -38,10 +37,9 @@ export interface SetInfoVideoResult {
 export class SetInfoVideoPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly store = inject(AppStore);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly closeOwn = closeOwnOverlay('popover');
+  private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** The picked file, or a fresh recording's record; only passed through. */
   @Input() file: unknown;
@@ -76,19 +74,14 @@ export class SetInfoVideoPage implements OnInit {
 
   submit(): void {
     if (this.data.nom === '' || this.data.poste === '') {
-      void this.toast(this.translate.instant('errorVideoInfo') as string);
+      void this.overlays.toast(this.translate.instant('errorVideoInfo') as string, 3000, { ownText: true });
       return;
     }
     const result: SetInfoVideoResult = { data: this.data };
-    void dismissOwnPopover(this.popoverCtrl, this.host, result);
+    void this.closeOwn(result);
   }
 
   cancel(): void {
-    void dismissOwnPopover(this.popoverCtrl, this.host);
-  }
-
-  private async toast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 3000, position: 'top' });
-    await toast.present();
+    void this.closeOwn();
   }
 }

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { provideOverlayControllers } from '../../overlay-controllers';
 import { register } from 'swiper/element';
 import { SetVideoPage } from './set-video.page';
 
@@ -9,6 +8,5 @@ register();
 
 @NgModule({
   imports: [RouterModule.forChild([{ path: '', component: SetVideoPage }])],
-  providers: [provideOverlayControllers()],
 })
 export class SetVideoPageModule {}

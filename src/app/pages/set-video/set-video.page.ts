@@ -14,11 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { IonicSafeString } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, last, map } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
@@ -30,14 +26,12 @@ import { AppStore, StoreKey } from '../../services/store';
 import { CapturedClip, VideoCaptureBridge } from '../../native/video-capture.bridge';
 import { Joueur, ReplyEnvelope } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
-import { plainMessage } from '../../services/safe-text';
 import { OverlayClass } from '../../../theme/overlay-classes';
 import { ChooseVideoPage, ChooseVideoResult } from '../choose-video/choose-video.page';
-import { presentPopover } from '../popovers';
 import { SetInfoVideoPage, SetInfoVideoResult, VideoDescription } from '../set-info-video/set-info-video.page';
 import { StopUploadPage, StopUploadResult } from '../stop-upload/stop-upload.page';
 import { TakeOrUpPage, TakeOrUpResult } from '../take-or-up/take-or-up.page';
-import { presentModal } from './modals';
+import { Overlays } from '../../overlays/overlays.service';
 import {
   MediaFileRecord,
   PICKED_VIDEO_ENDINGS,
@@ -82,9 +76,7 @@ export class SetVideoPage {
   private readonly videoCapture = inject(VideoCaptureBridge);
   private readonly picker = inject(FilePickerBridge);
   private readonly translate = inject(TranslateService);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly nav = inject(NavController);
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
 
@@ -145,14 +137,14 @@ export class SetVideoPage {
       next: (reply) => {
         if (!reply.success) return console.warn('Player refused');
         if (Number(reply.joueur?.profile_complete) > PROFILE_GATE) void this.takeOrUp();
-        else void this.toast(this.translate.instant('completeProfile') as string, 4000);
+        else void this.overlays.toast(this.translate.instant('completeProfile') as string, 4000, { ownText: true });
       },
       error: (err) => console.warn('Player request failed', failureOf(err)),
     });
   }
 
   private async takeOrUp(): Promise<void> {
-    const choice = await presentModal<TakeOrUpResult>(this.modalCtrl, { component: TakeOrUpPage });
+    const choice = await this.overlays.openModal<TakeOrUpPage, TakeOrUpResult>(TakeOrUpPage);
     if (!choice) return;
     if (choice.val === 'cam') return this.record();
     if (!this.accept(choice)) return;
@@ -177,7 +169,7 @@ export class SetVideoPage {
       (err) => console.warn('Recording copy failed', failureOf(err)),
     );
 
-    const picked = await presentModal<ChooseVideoResult>(this.modalCtrl, { component: ChooseVideoPage });
+    const picked = await this.overlays.openModal<ChooseVideoPage, ChooseVideoResult>(ChooseVideoPage);
     if (!picked || !this.accept(picked)) return;
     this.file = picked.file;
     await this.describeAndUpload(clip, clip.fullPath);
@@ -197,16 +189,16 @@ export class SetVideoPage {
   /** Shows the toast of a refused file; true when the file passes. */
   private accept(verdict: VideoFileVerdict): boolean {
     const refusal = refusalOf(verdict);
-    if (refusal) void this.toast(this.translate.instant(refusal) as string, 4000);
+    if (refusal) void this.overlays.toast(this.translate.instant(refusal) as string, 4000, { ownText: true });
     return refusal === null;
   }
 
   private async describeAndUpload(file: unknown, filePath: string | undefined): Promise<void> {
-    const described = await presentPopover<SetInfoVideoResult>(this.popoverCtrl, {
-      component: SetInfoVideoPage,
-      componentProps: { file, filePath },
-      cssClass: OverlayClass.setInfoVideo,
-    });
+    const described = await this.overlays.openPopover<SetInfoVideoPage, SetInfoVideoResult>(
+      SetInfoVideoPage,
+      { file, filePath },
+      { cssClass: OverlayClass.setInfoVideo },
+    );
     if (!described?.data) return;
     this.datavideo = described.data;
     this.upload();
@@ -265,8 +257,7 @@ export class SetVideoPage {
   }
 
   async annuler(): Promise<void> {
-    const answer = await presentPopover<StopUploadResult>(this.popoverCtrl, {
-      component: StopUploadPage,
+    const answer = await this.overlays.openPopover<StopUploadPage, StopUploadResult>(StopUploadPage, undefined, {
       cssClass: OverlayClass.stopUpload,
     });
     if (answer?.val !== 'confirm') return;
@@ -276,7 +267,7 @@ export class SetVideoPage {
   }
 
   private async uploadDone(): Promise<void> {
-    void this.toast(this.translate.instant('uploadedSuccessfully') as string, 3500);
+    void this.overlays.toast(this.translate.instant('uploadedSuccessfully') as string, 3500, { ownText: true });
     void this.backgroundMode.disable().catch(() => console.warn('Background mode not available'));
     await this.nav.navigateForward('/video');
     this.setProgress(0);
@@ -286,19 +277,13 @@ export class SetVideoPage {
   private uploadFailed(message: string | null): void {
     this.setProgress(0);
     void this.backgroundMode.disable().catch(() => console.warn('Background mode not available'));
-    void this.toast(
-      message === null ? (this.translate.instant('sometingWentWrong') as string) : plainMessage(message),
-      4000,
-    );
+    if (message === null) {
+      void this.overlays.toast(this.translate.instant('sometingWentWrong') as string, 4000, { ownText: true });
+    } else void this.overlays.toast(message, 4000);
   }
 
   private setProgress(value: number): void {
     this.loadProgress.set(value);
     this.circleLoadprogress.set(value);
-  }
-
-  private async toast(message: string | IonicSafeString, duration: number): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration, position: 'top' });
-    await toast.present();
   }
 }

@@ -14,9 +14,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { Observable } from 'rxjs';
@@ -44,6 +42,8 @@ import { failureOf } from '../../core/failure';
 import { sameId } from '../../services/same-id';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
 import { delay } from '../../services/delay';
+import { Overlays } from '../../overlays/overlays.service';
+import { closeOverlay } from '../../overlays/close';
 
 /** The player's record as this screen holds it: the date editor adds the picked date as `anniversaire`. */
 export type ProfileRecord = Joueur & { anniversaire?: string | null };
@@ -115,10 +115,9 @@ export class SettingsPage implements OnInit {
   private readonly events = inject(EventsService);
   private readonly store = inject(AppStore);
   private readonly userService = inject(UserService);
-  private readonly popoverCtrl = inject(PopoverController);
+  private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly navCtrl = inject(NavController);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly features = inject(ProfileFeaturesService);
   private readonly dateLocale = inject(DateLocaleService);
 
@@ -151,7 +150,7 @@ export class SettingsPage implements OnInit {
     reload: () => void this.getProfile(),
     passwordTitle: () => this.translate.instant('typePassword'),
     refusedNotice: 'wrongPassword',
-    editField: (field) => openInput(this.popoverCtrl, field),
+    editField: (field) => openInput(this.overlays, field),
   };
 
   readonly sections: Record<Section, Row[]> = {
@@ -582,7 +581,7 @@ export class SettingsPage implements OnInit {
   ): Promise<void> {
     let inputs: InputField[] | undefined;
     try {
-      inputs = await openInput(this.popoverCtrl, entry, onPresented);
+      inputs = await openInput(this.overlays, entry, onPresented);
     } catch (err) {
       console.warn('Editor not shown', failureOf(err));
       return;
@@ -640,8 +639,7 @@ export class SettingsPage implements OnInit {
     let overlay: HTMLIonLoadingElement | null = null;
     let dismissed = false;
     try {
-      overlay = await this.loadingCtrl.create({ cssClass: OverlayClass.loading });
-      await overlay.present();
+      overlay = await this.overlays.loading({ cssClass: OverlayClass.loading });
     } catch (err) {
       console.warn('Loading overlay not shown', failureOf(err));
     }
@@ -649,7 +647,7 @@ export class SettingsPage implements OnInit {
     return () => {
       if (dismissed || !overlay) return;
       dismissed = true;
-      overlay.dismiss().catch(() => console.warn('Loading overlay not closed'));
+      closeOverlay(overlay).catch(() => console.warn('Loading overlay not closed'));
     };
   }
 }

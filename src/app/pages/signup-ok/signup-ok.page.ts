@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { dismissOwnPopover } from '../popovers';
+import { closeOwnOverlay } from '../../overlays/close-own';
 
 /** Popover shown once the backend accepted a registration; leads to the sign-in screen. */
 @Component({
@@ -14,14 +13,13 @@ import { dismissOwnPopover } from '../popovers';
   imports: [IonButton, TranslatePipe],
 })
 export class SignupOKPage {
-  private readonly popoverController = inject(PopoverController);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly closeOwn = closeOwnOverlay('popover');
   private readonly navController = inject(NavController);
 
   readonly message = 'Votre inscription a été effectuée. \n Veuillez consulter votre email pour la confirmer';
 
   async ok(): Promise<void> {
-    await dismissOwnPopover(this.popoverController, this.host).catch(() => undefined);
+    await this.closeOwn().catch(() => undefined);
     await this.navController.navigateRoot('/login');
   }
 }

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +10,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { IonicSafeString } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -22,8 +20,8 @@ import { UserService } from '../../services/User/user.service';
 import { SignupOKPage } from '../signup-ok/signup-ok.page';
 import { refusalMarkup } from './refusal-markup';
 import { isTrueLike } from '../../services/User/flags';
-import { presentPopover } from '../popovers';
 import { failureOf } from '../../core/failure';
+import { Overlays } from '../../overlays/overlays.service';
 
 type Role = 'joueur' | 'recruteur';
 
@@ -50,8 +48,7 @@ const WHITESPACE = /[\s\p{White_Space}]/gu;
   ],
 })
 export class SignupPage implements OnInit {
-  private readonly alertController = inject(AlertController);
-  private readonly popoverController = inject(PopoverController);
+  private readonly overlays = inject(Overlays);
   private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly userService = inject(UserService);
@@ -139,7 +136,7 @@ export class SignupPage implements OnInit {
   private async onReply(reply: ReplyEnvelope): Promise<void> {
     if (isTrueLike(reply.success)) {
       try {
-        await presentPopover(this.popoverController, { component: SignupOKPage, cssClass: OverlayClass.signupOk });
+        await this.overlays.openPopover(SignupOKPage, undefined, { cssClass: OverlayClass.signupOk });
       } catch {
         console.warn('Registration done popover failed');
       }
@@ -151,15 +148,9 @@ export class SignupPage implements OnInit {
   }
 
   private async alert(message: string | IonicSafeString | undefined): Promise<void> {
-    try {
-      const alert = await this.alertController.create({
-        header: this.translate.instant('error'),
-        message,
-        buttons: ['OK'],
-      });
-      await alert.present();
-    } catch {
-      console.warn('Registration alert failed');
-    }
+    await this.overlays.alert(
+      { header: this.translate.instant('error'), message, buttons: ['OK'] },
+      'Registration alert failed',
+    );
   }
 }

@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { dismissOwnPopover } from '../popovers';
+import { closeOwnOverlay } from '../../overlays/close-own';
 
 export interface StopUploadResult {
   val: 'cancel' | 'confirm';
@@ -18,14 +17,13 @@ export interface StopUploadResult {
   imports: [IonContent, IonButton, TranslatePipe],
 })
 export class StopUploadPage {
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly closeOwn = closeOwnOverlay('popover');
 
   cancel(): void {
-    void dismissOwnPopover(this.popoverCtrl, this.host, { val: 'cancel' });
+    void this.closeOwn({ val: 'cancel' });
   }
 
   confirm(): void {
-    void dismissOwnPopover(this.popoverCtrl, this.host, { val: 'confirm' });
+    void this.closeOwn({ val: 'confirm' });
   }
 }

@@ -5,13 +5,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { FilePickerBridge } from '../../native/file-picker.bridge';
 import { PICKED_VIDEO_ENDINGS, VideoFileVerdict, checkVideoFile } from '../set-video/video-file';
-import { dismissOwnModal } from '../set-video/modals';
+import { closeOwnOverlay } from '../../overlays/close-own';
 
 export type TakeOrUpResult = { val: 'cam' } | ({ val: 'doc'; file: File; filePath?: string } & VideoFileVerdict);
 
@@ -24,9 +23,8 @@ export type TakeOrUpResult = { val: 'cam' } | ({ val: 'doc'; file: File; filePat
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
 })
 export class TakeOrUpPage {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly closeOwn = closeOwnOverlay('modal');
   private readonly picker = inject(FilePickerBridge);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
 
   constructor() {
@@ -34,7 +32,7 @@ export class TakeOrUpPage {
   }
 
   takeVideo(): void {
-    void dismissOwnModal(this.modalCtrl, this.host, { val: 'cam' });
+    void this.closeOwn({ val: 'cam' });
   }
 
   uploadVideo(): void {
@@ -45,10 +43,10 @@ export class TakeOrUpPage {
     const file = this.picker.picked(event);
     if (!file) return;
     const result: TakeOrUpResult = { val: 'doc', file, ...checkVideoFile(file, PICKED_VIDEO_ENDINGS) };
-    void dismissOwnModal(this.modalCtrl, this.host, result);
+    void this.closeOwn(result);
   }
 
   dismiss(): void {
-    void dismissOwnModal(this.modalCtrl, this.host);
+    void this.closeOwn();
   }
 }

@@ -1,6 +1,5 @@
 import { Directive, ElementRef, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { EventsService } from '../../events/events.service';
@@ -12,6 +11,7 @@ import { UserService } from '../../services/User/user.service';
 import { playerAddress } from '../../services/player-address';
 import { SharedRecords } from '../../services/shared-records';
 import { failureOf } from '../../core/failure';
+import { closeOwnOverlay } from '../../overlays/close-own';
 
 type StarEvent = 'club:getFavPlayersVideos' | 'removedFromFav';
 
@@ -31,7 +31,7 @@ export abstract class ViewerCore {
   protected readonly events = inject(EventsService);
   private readonly store = inject(AppStore);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly closeOwn = closeOwnOverlay('modal');
   private readonly records = inject(SharedRecords);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
@@ -65,8 +65,7 @@ export abstract class ViewerCore {
   }
 
   close(): void {
-    const own = this.host.closest('ion-modal');
-    void (own ? own.dismiss() : this.modalCtrl.dismiss());
+    void this.closeOwn();
   }
 
   protected touchRecord(): void {

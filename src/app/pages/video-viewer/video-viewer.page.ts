@@ -20,8 +20,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -36,6 +34,8 @@ import { VideoEdits } from './video-edits';
 import { failureOf } from '../../core/failure';
 import { playerAddress } from '../../services/player-address';
 import { sameId } from '../../services/same-id';
+import { Overlays } from '../../overlays/overlays.service';
+import { closeOwnOverlay } from '../../overlays/close-own';
 
 const isPoste = (v: unknown): v is Poste => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -63,8 +63,8 @@ const isPoste = (v: unknown): v is Poste => typeof v === 'object' && v !== null 
 export class VideoViewerPage implements OnInit {
   private readonly store = inject(AppStore);
   private readonly userService = inject(UserService);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(Overlays);
+  private readonly closeOwn = closeOwnOverlay('modal');
   private readonly sanitizer = inject(DomSanitizer);
   private readonly edits = inject(VideoEdits);
   private readonly cdr = inject(ChangeDetectorRef);
@@ -97,14 +97,13 @@ export class VideoViewerPage implements OnInit {
   }
 
   close(): Promise<boolean> {
-    const own = this.host.closest('ion-modal');
-    return own ? own.dismiss() : this.modalCtrl.dismiss();
+    return this.closeOwn();
   }
 
   async changenom(): Promise<void> {
     const video = this.video;
     if (!video) return;
-    const inputs = await openInput(this.popoverCtrl, { type: 'text', title: 'Nom', value: video.nom });
+    const inputs = await openInput(this.overlays, { type: 'text', title: 'Nom', value: video.nom });
     if (!inputs) return;
     const typed = inputs[0]?.value;
     const value = typeof typed === 'string' ? typed : typed === null || typed === undefined ? '' : String(typed);
@@ -122,7 +121,7 @@ export class VideoViewerPage implements OnInit {
       options,
       for: 'poste',
     };
-    const inputs = await openInput(this.popoverCtrl, field);
+    const inputs = await openInput(this.overlays, field);
     const chosen = inputs?.[0]?.value;
     if (!isPoste(chosen) || chosen.id === null || chosen.id === undefined) return;
     const id = chosen.id;

@@ -6,7 +6,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  Injector,
   WritableSignal,
   afterRenderEffect,
   effect,
@@ -41,10 +40,12 @@ import { RelativeTimeVideoPipe } from '../../pipes/relative-time.pipe';
 import { isTrueLike } from '../../services/User/flags';
 import { Id, Video, VideoPageReply } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
+import type { ConfirmDeletePage } from '../confirm-delete/confirm-delete.page';
+import type { ModalUploadPage } from '../modal-upload/modal-upload.page';
 import { OverlayClass } from '../../../theme/overlay-classes';
-import { presentPopover } from '../popovers';
 import { VideoEdits } from '../video-viewer/video-edits';
-import { overlayController, overlaysAfterFirstScreen } from '../../overlays';
+import { overlaysAfterFirstScreen } from '../../overlays/controllers';
+import { Overlays } from '../../overlays/overlays.service';
 import { ListChange, ListName, READY_DELAY_MS, firstPage, firstPageFailed, nextPage, reload } from './list-rules';
 import { failureOf } from '../../core/failure';
 
@@ -75,7 +76,7 @@ type Refresher = { complete(): Promise<void> | void };
 const logFailure = (what: string) => (err: unknown) => console.warn(what, failureOf(err));
 
 /** The screen's overlays load on first use, or once the first screen is up. */
-const overlays = {
+const lazyOverlays = {
   viewer: () => import('../video-viewer/video-viewer.page').then((m) => m.VideoViewerPage),
   confirmDelete: () => import('../confirm-delete/confirm-delete.page').then((m) => m.ConfirmDeletePage),
   upload: () => import('../modal-upload/modal-upload.page').then((m) => m.ModalUploadPage),
@@ -112,7 +113,7 @@ export class VideoPage implements AfterViewInit {
   private readonly store = inject(AppStore);
   private readonly userService = inject(UserService);
   private readonly events = inject(EventsService);
-  private readonly injector = inject(Injector);
+  private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -172,7 +173,7 @@ export class VideoPage implements AfterViewInit {
   };
 
   constructor() {
-    overlaysAfterFirstScreen(...Object.values(overlays));
+    overlaysAfterFirstScreen(...Object.values(lazyOverlays));
     addIcons({ 'arrow-dropdown': caretDown });
     void this.store.token().then((token) => {
       this.token = token;
@@ -289,31 +290,22 @@ export class VideoPage implements AfterViewInit {
 
   /** Plays a video in the viewer, which edits the list's own record. */
   async goVideo(video: Video): Promise<void> {
-    const [modalCtrl, component] = await Promise.all([overlayController(this.injector, 'modal'), overlays.viewer()]);
-    const modal = await modalCtrl.create({
-      component,
-      componentProps: { video, publier: true },
-    });
-    await modal.present();
+    await this.overlays.openModal(lazyOverlays.viewer, { video, publier: true });
   }
 
   async delete(id: Id | null | undefined, list: 'publier' | 'nonPublier'): Promise<void> {
-    const [popoverCtrl, component] = await Promise.all([
-      overlayController(this.injector, 'popover'),
-      overlays.confirmDelete(),
-    ]);
-    const choice = await presentPopover<{ val?: string }>(popoverCtrl, {
-      component,
-      componentProps: { for: 'video' },
-      cssClass: OverlayClass.confirmDelete,
-    });
+    const choice = await this.overlays.openPopover<ConfirmDeletePage, { val?: string }>(
+      lazyOverlays.confirmDelete,
+      { for: 'video' },
+      { cssClass: OverlayClass.confirmDelete },
+    );
     if (choice?.val !== 'delete') return;
     this.userService.deleteVideo({ id }, this.token).subscribe({
       next: (reply) => {
         if (!isTrueLike(reply?.success)) return console.warn('Video not deleted');
         if (list === 'publier') this.getLatestOnLine();
         else this.getLatestOffline();
-        void this.showToast('videoDeleted');
+        void this.overlays.toast(this.translate.instant('videoDeleted'), 3000, { ownText: true });
       },
       error: logFailure('Video not deleted'),
     });
@@ -346,12 +338,7 @@ export class VideoPage implements AfterViewInit {
   }
 
   private async confirmPublication(video: Video): Promise<void> {
-    const [popoverCtrl, component] = await Promise.all([
-      overlayController(this.injector, 'popover'),
-      overlays.upload(),
-    ]);
-    const choice = await presentPopover<{ val?: string }>(popoverCtrl, {
-      component,
+    const choice = await this.overlays.openPopover<ModalUploadPage, { val?: string }>(lazyOverlays.upload, undefined, {
       cssClass: OverlayClass.upload,
     });
     if (choice?.val !== 'ok') return;
@@ -431,13 +418,4 @@ export class VideoPage implements AfterViewInit {
     return typeof index === 'number' ? index : null;
   }
 
-  private async showToast(key: string): Promise<void> {
-    const toastCtrl = await overlayController(this.injector, 'toast');
-    const toast = await toastCtrl.create({
-      message: this.translate.instant(key),
-      duration: 3000,
-      position: 'top',
-    });
-    await toast.present();
-  }
 }

@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Mock } from 'vitest';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -10,6 +11,8 @@ import { CameraBridge, PictureCancelled } from '../../native/camera.bridge';
 import { StorageBridge } from '../../native/storage.bridge';
 import { InputField } from '../../core/input-field';
 import { openInput } from '../../pages/input/open-input';
+import { Overlays } from '../../overlays/overlays.service';
+import { prefetchOverlays } from '../../overlays/controllers';
 import { LangServiceService } from '../Lang/lang-service.service';
 import { ReplyEnvelope } from '../User/records';
 import { UserService } from '../User/user.service';
@@ -33,7 +36,7 @@ describe('ProfileFeaturesService', () => {
   let screen: ProfileScreen & { reload: Mock<() => void> };
   let features: ProfileFeaturesService;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     steps.length = 0;
     opened = [];
     reply = () => of({ success: true });
@@ -44,7 +47,7 @@ describe('ProfileFeaturesService', () => {
       reload: vi.fn<() => void>(),
       passwordTitle: () => 'Entrer votre mot de passe',
       refusedNotice: null,
-      editField: (field) => openInput(TestBed.inject(PopoverController), field),
+      editField: (field) => openInput(TestBed.inject(Overlays), field),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -85,6 +88,8 @@ describe('ProfileFeaturesService', () => {
       ],
     });
     features = TestBed.inject(ProfileFeaturesService);
+    // The app prefetches the overlay controllers once its first screen is up; so does this test.
+    await prefetchOverlays(TestBed.inject(Injector));
   });
 
   const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, close, image } from 'ionicons/icons';
 import { CameraBridge, PictureSource } from '../../native/camera.bridge';
 import { AppStore } from '../store';
 import { InputField } from '../../core/input-field';
+import { Overlays } from '../../overlays/overlays.service';
 import { LangServiceService } from '../Lang/lang-service.service';
 import { isTrueLike } from '../User/flags';
 import { UserService } from '../User/user.service';
@@ -47,7 +47,7 @@ export class ProfileFeaturesService {
   private readonly langService = inject(LangServiceService);
   private readonly translate = inject(TranslateService);
   private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(Overlays);
   private readonly nav = inject(NavController);
 
   constructor() {
@@ -154,16 +154,7 @@ export class ProfileFeaturesService {
     }
   }
 
-  private async toast(key: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({
-        message: this.translate.instant(key),
-        duration: TOAST_MS,
-        position: 'top',
-      });
-      await toast.present();
-    } catch (err) {
-      console.warn('Toast not shown', failureOf(err));
-    }
+  private toast(key: string): Promise<void> {
+    return this.overlays.toast(this.translate.instant(key), TOAST_MS, { ownText: true });
   }
 }

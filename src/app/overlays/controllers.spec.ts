@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { provideIonic } from './shell/ionic.providers';
-import { overlayController } from './overlays';
+import { provideIonic } from '../shell/ionic.providers';
+import { overlayController } from './controllers';
 
 describe('overlayController', () => {
   it('gives a provided controller, a test fake included', async () => {

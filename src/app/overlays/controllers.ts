@@ -6,9 +6,7 @@ import {
   createEnvironmentInjector,
   inject,
 } from '@angular/core';
-import type { ToastController } from '@ionic/angular/toast-controller';
-import { FirstScreen } from './services/after-first-screen';
-import { plainMessage } from './services/safe-text';
+import { FirstScreen } from '../services/after-first-screen';
 
 /**
  * The overlay controllers, loaded on first use rather than with the screen that opens them: a start screen then
@@ -17,6 +15,7 @@ import { plainMessage } from './services/safe-text';
  */
 const controllers = {
   alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  loading: () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
   modal: () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
   popover: () => import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
   toast: () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
@@ -26,15 +25,27 @@ type Controllers = typeof controllers;
 export type OverlayKind = keyof Controllers;
 export type OverlayController<K extends OverlayKind> = InstanceType<Awaited<ReturnType<Controllers[K]>>>;
 
+/** The controllers whose code has loaded, so that an overlay opens in the same turn as the tap once they are in. */
+const loaded = new Map<OverlayKind, ProviderToken<unknown>>();
+
 /** The controller of that kind that `injector` sees (a test's fake when a test provides one), else the app's own. */
 export async function overlayController<K extends OverlayKind>(
   injector: Injector,
   kind: K,
 ): Promise<OverlayController<K>> {
   const token: ProviderToken<unknown> = await controllers[kind]();
+  loaded.set(kind, token);
   const provided = injector.get(token, null);
   if (provided) return provided as OverlayController<K>;
   return (await modalAndPopover(injector)).get(token) as OverlayController<K>;
+}
+
+/** That controller at once when its code has loaded (and, for the modal and popover ones, their injector); else null. */
+export function loadedController<K extends OverlayKind>(injector: Injector, kind: K): OverlayController<K> | null {
+  const token = loaded.get(kind);
+  if (!token) return null;
+  const provided = injector.get(token, null) ?? readyShared.get(injector.get(ApplicationRef))?.get(token, null);
+  return (provided as OverlayController<K> | null | undefined) ?? null;
 }
 
 /**
@@ -43,14 +54,17 @@ export async function overlayController<K extends OverlayKind>(
  * either can inject both.
  */
 const sharedControllers = new WeakMap<ApplicationRef, Promise<EnvironmentInjector>>();
+const readyShared = new WeakMap<ApplicationRef, EnvironmentInjector>();
 
 function modalAndPopover(injector: Injector): Promise<EnvironmentInjector> {
   const app = injector.get(ApplicationRef);
   let shared = sharedControllers.get(app);
   if (!shared) {
-    shared = Promise.all([controllers.modal(), controllers.popover()]).then((providers) =>
-      createEnvironmentInjector(providers, app.injector),
-    );
+    shared = Promise.all([controllers.modal(), controllers.popover()]).then((providers) => {
+      const created = createEnvironmentInjector(providers, app.injector);
+      readyShared.set(app, created);
+      return created;
+    });
     shared.catch(() => sharedControllers.delete(app));
     sharedControllers.set(app, shared);
   }
@@ -73,18 +87,4 @@ export function overlaysAfterFirstScreen(...loaders: Array<() => Promise<unknown
   void inject(FirstScreen).painted.then(() =>
     Promise.all(loaders.map((load) => load())).catch(() => console.warn('Overlays not prefetched')),
   );
-}
-
-/** Shows a text at the top for `durationMs`, literally (overlay messages render markup here). Never rejects. */
-export async function showTextToast(
-  toastCtrl: Pick<ToastController, 'create'>,
-  text: string,
-  durationMs: number,
-): Promise<void> {
-  try {
-    const toast = await toastCtrl.create({ message: plainMessage(text), duration: durationMs, position: 'top' });
-    await toast.present();
-  } catch {
-    console.warn('Toast not shown');
-  }
 }
