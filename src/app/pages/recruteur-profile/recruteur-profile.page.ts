@@ -11,29 +11,24 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { create, personCircle, settings } from 'ionicons/icons';
-import { OverlayClass } from '../../../theme/overlay-classes';
 import { AppStore } from '../../services/store';
 import { isTrueLike } from '../../services/User/flags';
 import { Nationalite, Recruteur } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
-import { LANGUES, ProfileFeaturesService, ProfileScreen } from '../../services/Profile/profile-features.service';
+import { LANGUES, ProfileScreen } from '../../services/Profile/profile-features.service';
+import { ProfileScreenBase } from '../../services/Profile/profile-screen';
+import { FieldSaveService, choiceSave, patchRecord } from '../../services/Profile/field-save';
 import { InputField } from '../../core/input-field';
 import { openInput } from '../input/open-input';
 import { failureOf } from '../../core/failure';
-import { sameId } from '../../services/same-id';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
-import { delay } from '../../services/delay';
 import { Overlays } from '../../overlays/overlays.service';
-import { closeOverlay } from '../../overlays/close';
 
 /** The country editor opens this long after its loading overlay. */
 const COUNTRY_EDITOR_DELAY_MS = 1000;
-
-export type Section = 'edit' | 'contact' | 'settings';
 
 /** The recruiter's own profile: head, per-field editors for country, city and phone, and the account settings. */
 @Component({
@@ -57,33 +52,32 @@ export type Section = 'edit' | 'contact' | 'settings';
     TranslatePipe,
   ],
 })
-export class RecruteurProfilePage implements OnInit {
+export class RecruteurProfilePage extends ProfileScreenBase implements OnInit {
   private readonly store = inject(AppStore);
   private readonly userService = inject(UserService);
   private readonly overlays = inject(Overlays);
-  private readonly nav = inject(NavController);
-  private readonly features = inject(ProfileFeaturesService);
+  private readonly fields = inject(FieldSaveService);
 
   /** What the shared photo, language and deletion features need from this screen. */
-  private readonly screen: ProfileScreen = {
+  protected readonly screen: ProfileScreen = {
     token: () => this.token,
     reload: () => void this.getProfile(),
     passwordTitle: () => 'Entrer votre mot de passe',
     refusedNotice: 'wrongPassword',
-    editField: (field) => openInput(this.overlays, field),
+    editField: (field, onPresented) => openInput(this.overlays, field, onPresented),
   };
 
   readonly settingsReady = signal(false);
   readonly defaultLang = '';
   readonly country = signal<Nationalite[]>([]);
   readonly langues = LANGUES;
-  /** The shown record, patched in place: every write is followed by `set` of the same object to redraw. */
-  readonly recruteur = signal<Recruteur>({}, { equal: () => false });
-  readonly selectedBtn = signal<Section>('edit');
+  /** The shown record; every change makes a new object. */
+  readonly recruteur = signal<Recruteur>({});
   token: string | null = null;
   readonly defaultAvatar = DEFAULT_AVATAR;
 
   constructor() {
+    super();
     addIcons({ create, personCircle, settings });
     void this.getProfile();
   }
@@ -117,44 +111,23 @@ export class RecruteurProfilePage implements OnInit {
   }
 
   /** Loads the country choices; resolves once the reply or the failure has been handled. */
-  nationalite(token: string | null): Promise<void> {
-    const held = this.recruteur();
-    if (held.nationalite === undefined || held.nationalite === null) {
-      held.nationalite = { id: '', nom: '' };
-      this.recruteur.set(held);
-    }
-    return new Promise<void>((done) =>
-      this.userService.getCountryList(token, this.userService.lang).subscribe({
-        next: (reply) => {
-          if (isTrueLike(reply.success) && Array.isArray(reply.nationalites)) this.country.set([...reply.nationalites]);
-          done();
-        },
-        error: (err: { status?: number } | undefined) => {
-          console.warn('Country list not loaded', failureOf(err));
-          done();
-        },
-      }),
-    );
+  async nationalite(token: string | null): Promise<void> {
+    if (this.recruteur().nationalite == null) this.patch({ nationalite: { id: '', nom: '' } });
+    const list = await this.fields.countries(token);
+    if (list) this.country.set([...list]);
   }
 
-  select(section: Section): void {
-    this.selectedBtn.set(section);
+  showNationalitiesPopover(): Promise<void> {
+    const open = async (dismiss: () => void) => {
+      if (this.country().length === 0) await this.nationalite(this.token);
+      await this.opencountiesPopover(dismiss);
+    };
+    // The wait counts from the overlay being on screen.
+    return this.fields.underLoading(COUNTRY_EDITOR_DELAY_MS, open, true);
   }
 
-  async showNationalitiesPopover(): Promise<void> {
-    let loading: HTMLIonLoadingElement | null = null;
-    try {
-      loading = await this.overlays.loading({ cssClass: OverlayClass.loading });
-    } catch {
-      console.warn('Loading overlay not shown');
-    }
-    await delay(COUNTRY_EDITOR_DELAY_MS);
-    if (this.country().length === 0) await this.nationalite(this.token);
-    await this.opencountiesPopover(loading);
-  }
-
-  /** The country editor; `loading` is dismissed once the editor is on screen. */
-  async opencountiesPopover(loading: HTMLIonLoadingElement | null = null): Promise<void> {
+  /** The country editor; `onPresented` runs once the editor is on screen. */
+  opencountiesPopover(onPresented?: () => void): Promise<void> {
     const field: InputField = {
       type: 'select',
       title: 'Pays',
@@ -162,86 +135,37 @@ export class RecruteurProfilePage implements OnInit {
       options: this.country(),
       for: 'nationalite',
     };
-    const inputs = await this.edit(field, () => void (loading && closeOverlay(loading).catch(() => undefined)));
-    if (!inputs) return;
-    const chosen = inputs[0]?.value as Nationalite | null | undefined;
-    if (chosen === undefined || chosen === null) return;
-    const id = chosen.id;
-    this.send('nationalite_id', id, (record) => {
-      // An id outside the list keeps the current country rather than losing it.
-      const match = this.country().find((c) => sameId(c.id, id));
-      if (match) record.nationalite = match;
-    });
-  }
-
-  async ville(): Promise<void> {
-    const inputs = await this.edit({ type: 'text', title: 'Ville', value: this.recruteur().ville });
-    if (!inputs) return;
-    const value = inputs[0]?.value as string | null | undefined;
-    this.send('ville', value, (record) => (record.ville = value));
-  }
-
-  async phone(): Promise<void> {
-    const inputs = await this.edit({
-      type: 'number',
-      title: 'Téléphone',
-      value: this.recruteur().phone,
-      options: [],
-      for: 'phone',
-    });
-    if (!inputs) return;
-    const value = inputs[0]?.value as string | null | undefined;
-    this.send('phone', value, (record) => (record.phone = value));
-  }
-
-  password(): void {
-    void this.nav.navigateForward('/change-password');
-  }
-
-  blocks(): void {
-    void this.nav.navigateForward('/blocks-list');
-  }
-
-  selectImage(): Promise<void> {
-    return this.features.selectImage(this.screen);
-  }
-
-  openCamera(): Promise<void> {
-    return this.features.openCamera(this.screen);
-  }
-
-  openGallery(): Promise<void> {
-    return this.features.openGallery(this.screen);
-  }
-
-  lang(): Promise<void> {
-    return this.features.lang(this.screen);
-  }
-
-  deleteCompte(): Promise<void> {
-    return this.features.deleteCompte(this.screen);
-  }
-
-  private async edit(field: InputField, presented?: () => void): Promise<InputField[] | undefined> {
-    try {
-      return await openInput(this.overlays, field, presented);
-    } catch {
-      console.warn('Editor not shown');
-      presented?.();
-      return undefined;
-    }
-  }
-
-  /** Sends one field; `patch` changes the record held when the acceptance arrives. */
-  private send(field: string, value: unknown, patch: (record: Recruteur) => void): void {
-    this.userService.update({ field, value }, this.token).subscribe({
-      next: (reply) => {
-        if (!isTrueLike(reply.success)) return;
-        const record = this.recruteur();
-        patch(record);
-        this.recruteur.set(record);
+    return this.fields.edit(
+      this.screen,
+      field,
+      (value) => {
+        const chosen = value as Nationalite | null | undefined;
+        if (chosen === undefined || chosen === null) return null;
+        return choiceSave('nationalite_id', chosen.id, this.country, (nationalite) => this.patch({ nationalite }));
       },
-      error: (err: { status?: number } | undefined) => console.warn('Profile field not saved', failureOf(err)),
-    });
+      onPresented,
+    );
+  }
+
+  ville(): Promise<void> {
+    return this.editText('ville', { type: 'text', title: 'Ville', value: this.recruteur().ville });
+  }
+
+  phone(): Promise<void> {
+    const entry = { type: 'number', title: 'Téléphone', value: this.recruteur().phone, options: [], for: 'phone' };
+    return this.editText('phone', entry);
+  }
+
+  private patch(fields: Partial<Recruteur>): void {
+    patchRecord(this.recruteur, fields);
+  }
+
+  /** City and phone: the editor's value goes as it is, and becomes the record's once accepted. */
+  private editText(key: 'ville' | 'phone', entry: InputField): Promise<void> {
+    return this.fields.edit(this.screen, entry, (value) => ({
+      field: key,
+      value,
+      saved: () => this.patch({ [key]: value as string | null | undefined }),
+    }));
   }
 }

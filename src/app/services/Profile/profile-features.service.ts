@@ -23,8 +23,13 @@ export interface ProfileScreen {
   passwordTitle(): string;
   /** Dictionary key of the toast when the password is refused; null for no notice. */
   refusedNotice: string | null;
-  /** Opens the field-editing popover with `field`: the edited entries on "Envoyer", undefined on any other close. */
-  editField(field: InputField): Promise<InputField[] | undefined>;
+  /**
+   * Opens the field-editing popover with `field`: the edited entries on "Envoyer", undefined on any other close.
+   * `onPresented` runs once the popover shows.
+   */
+  editField(field: InputField, onPresented?: () => void): Promise<InputField[] | undefined>;
+  /** Runs after each field save the backend accepted. */
+  fieldSaved?(): void;
 }
 
 /** The two interface languages the profile screens offer. */
