@@ -57,6 +57,21 @@ describe('AppStore', () => {
     expect(await storeOver(new BrowserStorage()).token()).toBe('abc');
   });
 
+  it.each([
+    ['an unreadable store', { get: () => Promise.reject(new DOMException('denied', 'SecurityError')) }],
+    ['a user that is not a record', { get: async () => 'Joueur' }],
+    ['no user', { get: async () => null }],
+  ])('user() gives null for %s, without rejecting', async (_case, storage) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(storeOver(storage as Partial<StorageBridge>).user()).resolves.toBeNull();
+    warn.mockRestore();
+  });
+
+  it('user() gives the stored account', async () => {
+    localStorage.setItem('CapacitorStorage.user', '{"id":7,"type":"Joueur"}');
+    expect(await storeOver(new BrowserStorage()).user()).toEqual({ id: 7, type: 'Joueur' });
+  });
+
   it('takes only the keys it knows, each with its own type', async () => {
     const store = storeOver(new BrowserStorage());
     const user: StoredValues['user'] | null = await store.get(StoreKey.user);
