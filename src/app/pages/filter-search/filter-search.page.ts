@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Observable } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,7 +18,7 @@ import { arrowBack, chevronForward } from 'ionicons/icons';
 import { EventsService } from '../../events/events.service';
 import { AppStore, FilterSearchSetting, StoreKey } from '../../services/store';
 import { isTrueLike } from '../../services/User/flags';
-import { Nationalite, Poste } from '../../services/User/records';
+import { Nationalite, Poste, ReplyEnvelope } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { openInput } from '../input/open-input';
 import { defaultFilter } from './filter-record';
@@ -100,32 +101,42 @@ export class FilterSearchPage implements OnInit {
 
   private loadLists(): void {
     const lang = this.userService.lang;
-    this.userService
-      .getPostes(this.token, lang)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          if (!isTrueLike(reply?.success)) return;
-          const list = Array.isArray(reply.postes) ? reply.postes : [];
-          this.postes = list;
-          this.filter.update((f) => ({ ...f, postes: list }));
-          this.events.publish('payer:filterSearchSetting');
-        },
-        error: (err: { status?: number } | undefined) => console.warn('Positions not loaded', failureOf(err)),
-      });
-    this.userService
-      .getCountryList(this.token, lang)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          if (!isTrueLike(reply?.success)) return;
-          const list = Array.isArray(reply.nationalites) ? reply.nationalites : [];
-          this.countries = list;
-          this.filter.update((f) => ({ ...f, countries: list }));
-          this.events.publish('payer:filterSearchSetting');
-        },
-        error: (err: { status?: number } | undefined) => console.warn('Countries not loaded', failureOf(err)),
-      });
+    this.loadList(
+      this.userService.getPostes(this.token, lang),
+      (reply) => reply.postes,
+      (list) => {
+        this.postes = list;
+        this.filter.update((f) => ({ ...f, postes: list }));
+      },
+      'Positions not loaded',
+    );
+    this.loadList(
+      this.userService.getCountryList(this.token, lang),
+      (reply) => reply.nationalites,
+      (list) => {
+        this.countries = list;
+        this.filter.update((f) => ({ ...f, countries: list }));
+      },
+      'Countries not loaded',
+    );
+  }
+
+  /** One choice list: once the backend gives it, `keep` takes it (none is an empty list) and the filter is published. */
+  private loadList<R extends ReplyEnvelope, T>(
+    request: Observable<R>,
+    listOf: (reply: R) => T[] | null | undefined,
+    keep: (list: T[]) => void,
+    warning: string,
+  ): void {
+    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (reply) => {
+        if (!isTrueLike(reply?.success)) return;
+        const list = listOf(reply);
+        keep(Array.isArray(list) ? list : []);
+        this.events.publish('payer:filterSearchSetting');
+      },
+      error: (err: { status?: number } | undefined) => console.warn(warning, failureOf(err)),
+    });
   }
 
   async choosePostes(): Promise<void> {
