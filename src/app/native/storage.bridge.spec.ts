@@ -1,21 +1,5 @@
-import { BrowserStorage, SecretStore, SecureStorage, StorageBridge } from './storage.bridge';
-
-class MemoryStorage extends StorageBridge {
-  readonly map = new Map<string, string>();
-  async get<T>(key: string): Promise<T | null> {
-    const v = this.map.get(key);
-    return v === undefined ? null : (JSON.parse(v) as T);
-  }
-  async set(key: string, value: unknown): Promise<void> {
-    this.map.set(key, JSON.stringify(value));
-  }
-  async remove(key: string): Promise<void> {
-    this.map.delete(key);
-  }
-  async clear(): Promise<void> {
-    this.map.clear();
-  }
-}
+import { BrowserStorage, SecretStore, SecureStorage } from './storage.bridge';
+import { MemoryStorage } from '../../testing/memory-storage';
 
 class MemorySecrets implements SecretStore {
   readonly map = new Map<string, string>();

@@ -12,6 +12,14 @@ type ModalOptions = Omit<Parameters<ModalController['create']>[0], 'component' |
 type PopoverOptions = Omit<Parameters<PopoverController['create']>[0], 'component' | 'componentProps'>;
 type AlertOptions = NonNullable<Parameters<AlertController['create']>[0]>;
 type LoadingOptions = NonNullable<Parameters<LoadingController['create']>[0]>;
+interface OverlayOptions {
+  modal: ModalOptions;
+  popover: PopoverOptions;
+}
+interface OverlayElement {
+  modal: HTMLIonModalElement;
+  popover: HTMLIonPopoverElement;
+}
 
 /** The kit marks a popover's host `aria-modal` without a role; the dialog role makes the mark valid. */
 export const POPOVER_ATTRIBUTES = { role: 'dialog' };
@@ -40,34 +48,43 @@ export class Overlays {
   private readonly injector = inject(Injector);
 
   /** Presents `component` in a modal with `props` as its inputs; resolves with its dismiss value once it closes. */
-  async openModal<C, R = unknown>(
+  openModal<C, R = unknown>(
     component: OverlayComponent<C>,
     props?: ComponentInputs<C>,
     options: ModalOptions & OpenHooks<HTMLIonModalElement> = {},
   ): Promise<R | undefined> {
-    const { created, presented, ...rest } = options;
-    const ready = this.prepare('modal', component);
-    const [ctrl, type] = Array.isArray(ready) ? ready : await ready;
-    const modal = await ctrl.create({ component: type, ...(props && { componentProps: props }), ...rest });
-    return shown<R, HTMLIonModalElement>(modal, created, presented);
+    return this.open<'modal', C, R>('modal', component, props, options);
   }
 
   /** Presents `component` in a popover with `props` as its inputs; resolves with its dismiss value once it closes. */
-  async openPopover<C, R = unknown>(
+  openPopover<C, R = unknown>(
     component: OverlayComponent<C>,
     props?: ComponentInputs<C>,
     options: PopoverOptions & OpenHooks<HTMLIonPopoverElement> = {},
   ): Promise<R | undefined> {
+    const htmlAttributes = { ...POPOVER_ATTRIBUTES, ...options.htmlAttributes };
+    return this.open<'popover', C, R>('popover', component, props, { ...options, htmlAttributes });
+  }
+
+  /**
+   * Shows `component` in an overlay of that kind and resolves with the overlay's dismiss value once it closes; the
+   * overlay is created in this turn when the controller and the component are at hand (see `prepare`).
+   */
+  private async open<K extends 'modal' | 'popover', C, R>(
+    kind: K,
+    component: OverlayComponent<C>,
+    props: ComponentInputs<C> | undefined,
+    options: OverlayOptions[K] & OpenHooks<OverlayElement[K]>,
+  ): Promise<R | undefined> {
     const { created, presented, ...rest } = options;
-    const ready = this.prepare('popover', component);
+    const ready = this.prepare(kind, component);
     const [ctrl, type] = Array.isArray(ready) ? ready : await ready;
-    const popover = await ctrl.create({
-      component: type,
-      ...(props && { componentProps: props }),
-      ...rest,
-      htmlAttributes: { ...POPOVER_ATTRIBUTES, ...rest.htmlAttributes },
-    });
-    return shown<R, HTMLIonPopoverElement>(popover, created, presented);
+    const create = ctrl.create.bind(ctrl) as (opts: object) => Promise<OverlayElement[K]>;
+    const overlay = await create({ component: type, ...(props && { componentProps: props }), ...rest });
+    created?.(overlay);
+    await overlay.present();
+    presented?.(overlay);
+    return (await overlay.onDidDismiss<R>()).data;
   }
 
   /**
@@ -125,15 +142,4 @@ function isComponentClass<C>(component: OverlayComponent<C>): component is Type<
 
 function componentOf<C>(component: OverlayComponent<C>): Promise<Type<C>> {
   return isComponentClass(component) ? Promise.resolve(component) : component();
-}
-
-async function shown<R, E extends HTMLIonModalElement | HTMLIonPopoverElement>(
-  overlay: E,
-  created?: (overlay: E) => void,
-  presented?: (overlay: E) => void,
-): Promise<R | undefined> {
-  created?.(overlay);
-  await overlay.present();
-  presented?.(overlay);
-  return (await overlay.onDidDismiss<R>()).data;
 }

@@ -34,27 +34,30 @@ describe('AppStore', () => {
     expect(await store.get(StoreKey[key])).toBeNull();
   });
 
-  it.each([
-    ['an unreadable store', { get: () => Promise.reject(new DOMException('denied', 'SecurityError')) }],
-    [
-      'a store that throws at once',
-      {
-        get: () => {
-          throw new Error('gone');
-        },
-      },
-    ],
-    ['a token that is not a text', { get: async () => 42 }],
-    ['no token', { get: async () => null }],
-  ])('token() gives null for %s, without rejecting', async (_case, storage) => {
+  const unreadable = () => Promise.reject(new DOMException('denied', 'SecurityError'));
+  const throwing = () => {
+    throw new Error('gone');
+  };
+  it.each<['token' | 'user', string, Partial<StorageBridge>]>([
+    ['token', 'an unreadable store', { get: unreadable }],
+    ['token', 'a store that throws at once', { get: throwing }],
+    ['token', 'a token that is not a text', { get: async () => 42 as never }],
+    ['token', 'no token', { get: async () => null }],
+    ['user', 'an unreadable store', { get: unreadable }],
+    ['user', 'a user that is not a record', { get: async () => 'Joueur' as never }],
+    ['user', 'no user', { get: async () => null }],
+  ])('%s() gives null for %s, without rejecting', async (read, _case, storage) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await expect(storeOver(storage as Partial<StorageBridge>).token()).resolves.toBeNull();
+    await expect(storeOver(storage)[read]()).resolves.toBeNull();
     warn.mockRestore();
   });
 
-  it('token() gives the stored text', async () => {
-    localStorage.setItem('CapacitorStorage.token', '"abc"');
-    expect(await storeOver(new BrowserStorage()).token()).toBe('abc');
+  it.each([
+    ['token', '"abc"', 'abc'],
+    ['user', '{"id":7,"type":"Joueur"}', { id: 7, type: 'Joueur' }],
+  ] as const)('%s() gives the stored value', async (read, onDisk, value) => {
+    localStorage.setItem('CapacitorStorage.' + read, onDisk);
+    expect(await storeOver(new BrowserStorage())[read]()).toEqual(value);
   });
 
   it('takes only the keys it knows, each with its own type', async () => {

@@ -80,12 +80,22 @@ export class AppStore {
   }
 
   /** The stored sign-in token; null when there is none, it is not a text, or the store cannot be read. Never rejects. */
-  async token(): Promise<string | null> {
+  token(): Promise<string | null> {
+    return this.read(StoreKey.token, (v): v is string => typeof v === 'string', 'Stored sign-in unreadable');
+  }
+
+  /** The stored signed-in account; null when there is none, it is not a record, or the store cannot be read. Never rejects. */
+  user(): Promise<User | null> {
+    return this.read(StoreKey.user, (v): v is User => typeof v === 'object' && v !== null, 'Stored user unreadable');
+  }
+
+  /** The value under `key` when it passes `valid`, else null; `warning` is the console line when the store fails. */
+  private async read<T>(key: StoreKey, valid: (v: unknown) => v is T, warning: string): Promise<T | null> {
     try {
-      const token: unknown = await this.storage.get(StoreKey.token);
-      return typeof token === 'string' ? token : null;
+      const value: unknown = await this.storage.get(key);
+      return valid(value) ? value : null;
     } catch (err) {
-      console.warn('Stored sign-in unreadable', failureOf(err));
+      console.warn(warning, failureOf(err));
       return null;
     }
   }

@@ -12,18 +12,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, caretDown } from 'ionicons/icons';
-import { OverlayClass } from '../../../theme/overlay-classes';
-import { AppStore, StoreKey } from '../../services/store';
+import { AppStore } from '../../services/store';
 import { isTrueLike } from '../../services/User/flags';
 import { BlockListEntry, User } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
-import { BlockOrSignalPage } from '../block-or-signal/block-or-signal.page';
+import { blockAccepted, confirmBlock } from '../block-or-signal/confirm-block';
+import { reloadAfterPull } from '../../components/refresher/reload-after-pull';
 import { failureOf } from '../../core/failure';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
 import { Overlays } from '../../overlays/overlays.service';
-
-/** A pull reloads after this delay; the spinner ends then, whether or not the reply is in. */
-const REFRESH_DELAY_MS = 1500;
 
 /** The users whom the signed-in user has blocked; a tap on one lifts the block after confirmation. */
 @Component({
@@ -60,13 +57,10 @@ export class BlocksListPage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack, caretDown });
-    this.store
-      .get(StoreKey.user)
-      .catch(() => null)
-      .then((user) => {
-        this.user.set(user && typeof user === 'object' ? user : null);
-        this.userRead.set(true);
-      });
+    void this.store.user().then((user) => {
+      this.user.set(user);
+      this.userRead.set(true);
+    });
   }
 
   async ngOnInit(): Promise<void> {
@@ -93,31 +87,16 @@ export class BlocksListPage implements OnInit {
   }
 
   refresh(event: Event): void {
-    const refresher = event.target as HTMLIonRefresherElement | null;
-    setTimeout(() => {
-      this.getBlocks(this.token);
-      void refresher?.complete();
-    }, REFRESH_DELAY_MS);
+    reloadAfterPull(event, () => this.getBlocks(this.token));
   }
 
   async unblock(entry: BlockListEntry): Promise<void> {
-    let data: unknown;
-    try {
-      data = await this.overlays.openPopover(
-        BlockOrSignalPage,
-        { name: entry.pseudo, unblock: true },
-        { cssClass: OverlayClass.block },
-      );
-    } catch {
-      console.warn('Unblock confirmation not shown');
+    if (!(await confirmBlock(this.overlays, { name: entry.pseudo, unblock: true }, 'Unblock confirmation not shown'))) {
       return;
     }
-    if (data === undefined || data === null) return;
     this.userService.unblockUser({ id: entry.id, change_language: this.userService.lang }, this.token).subscribe({
       next: (reply) => {
-        if (!isTrueLike(reply.success)) return;
-        if (typeof reply.message === 'string' && reply.message !== '') void this.overlays.toast(reply.message, 3000);
-        this.getBlocks(this.token);
+        if (blockAccepted(reply, this.overlays)) this.getBlocks(this.token);
       },
       error: (err: { status?: number } | undefined) => console.warn('Unblock failed', failureOf(err)),
     });

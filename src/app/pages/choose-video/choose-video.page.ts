@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FilePickerBridge } from '../../native/file-picker.bridge';
-import { RECORDED_VIDEO_ENDINGS, VideoFileVerdict, checkVideoFile } from '../set-video/video-file';
+import { RECORDED_VIDEO_ENDINGS, VideoFileVerdict, pickedVideo } from '../set-video/video-file';
 import { closeOwnOverlay } from '../../overlays/close-own';
 
 export type ChooseVideoResult = { val: 'cam'; file: File } & VideoFileVerdict;
@@ -26,10 +26,8 @@ export class ChooseVideoPage {
   }
 
   changeFile(event: Event): void {
-    const file = this.picker.picked(event);
-    if (!file) return;
-    const result: ChooseVideoResult = { val: 'cam', file, ...checkVideoFile(file, RECORDED_VIDEO_ENDINGS) };
-    void this.closeOwn(result);
+    const result: ChooseVideoResult | null = pickedVideo('cam', this.picker.picked(event), RECORDED_VIDEO_ENDINGS);
+    if (result) void this.closeOwn(result);
   }
 
   dismiss(): void {

@@ -22,21 +22,19 @@ import { addIcons } from 'ionicons';
 import { arrowDown, flag, trash } from 'ionicons/icons';
 import { OverlayClass } from '../../../theme/overlay-classes';
 import { EventsService } from '../../events/events.service';
-import { AppStore, StoreKey } from '../../services/store';
+import { AppStore } from '../../services/store';
 import { ConversationsRelativeTimePipe } from '../../pipes/relative-time.pipe';
 import { isTrueLike } from '../../services/User/flags';
 import { Conversation, User } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
-import { BlockOrSignalPage } from '../block-or-signal/block-or-signal.page';
+import { blockAccepted, confirmBlock } from '../block-or-signal/confirm-block';
+import { reloadAfterPull } from '../../components/refresher/reload-after-pull';
 import { ConfirmDeletePage } from '../confirm-delete/confirm-delete.page';
 import { MessagePage } from '../message/message.page';
 import { otherParty } from './other-party';
 import { failureOf } from '../../core/failure';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
 import { Overlays } from '../../overlays/overlays.service';
-
-/** A pulled refresher waits this long before the list reloads. */
-const REFRESH_DELAY_MS = 1500;
 
 /** The signed-in user's conversations: open a thread, delete a conversation, block the other party. */
 @Component({
@@ -138,36 +136,19 @@ export class ConversationsPage implements OnInit {
   async blockUser(conversation: Conversation, sliding?: IonItemSliding): Promise<void> {
     void sliding?.close();
     const { user, id } = otherParty(conversation, this.user()?.type);
-    let data: unknown;
-    try {
-      data = await this.overlays.openPopover(
-        BlockOrSignalPage,
-        { name: user?.pseudo ?? '' },
-        { cssClass: OverlayClass.block },
-      );
-    } catch {
-      console.warn('Block confirmation not shown');
-      return;
-    }
-    if (data === undefined || data === null) return;
+    if (!(await confirmBlock(this.overlays, { name: user?.pseudo ?? '' }, 'Block confirmation not shown'))) return;
     const token = await this.store.token();
     const body = { id, is_reported: true, message: 'block', change_language: this.userService.lang };
     this.userService.blockUser(body, token).subscribe({
       next: (reply) => {
-        if (!isTrueLike(reply.success)) return;
-        if (typeof reply.message === 'string' && reply.message !== '') void this.overlays.toast(reply.message, 3000);
-        void this.ListConversations();
+        if (blockAccepted(reply, this.overlays)) void this.ListConversations();
       },
       error: (err) => console.warn('Block failed', failureOf(err)),
     });
   }
 
   refresh(event: Event): void {
-    const refresher = event.target as HTMLIonRefresherElement | null;
-    setTimeout(() => {
-      void this.ListConversations();
-      void refresher?.complete();
-    }, REFRESH_DELAY_MS);
+    reloadAfterPull(event, () => void this.ListConversations());
   }
 
   private async openThread(conversation: Conversation): Promise<void> {
@@ -179,10 +160,6 @@ export class ConversationsPage implements OnInit {
   }
 
   private async readUser(): Promise<void> {
-    try {
-      this.user.set(await this.store.get(StoreKey.user));
-    } catch {
-      console.warn('Stored user unreadable');
-    }
+    this.user.set(await this.store.user());
   }
 }

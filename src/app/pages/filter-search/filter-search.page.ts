@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Observable } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,9 +18,10 @@ import { arrowBack, chevronForward } from 'ionicons/icons';
 import { EventsService } from '../../events/events.service';
 import { AppStore, FilterSearchSetting, StoreKey } from '../../services/store';
 import { isTrueLike } from '../../services/User/flags';
-import { Nationalite, Poste } from '../../services/User/records';
+import { Nationalite, Poste, ReplyEnvelope } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { openInput } from '../input/open-input';
+import { ChoiceKind } from '../../core/input-field';
 import { defaultFilter } from './filter-record';
 import { failureOf } from '../../core/failure';
 import { Overlays } from '../../overlays/overlays.service';
@@ -100,65 +102,81 @@ export class FilterSearchPage implements OnInit {
 
   private loadLists(): void {
     const lang = this.userService.lang;
-    this.userService
-      .getPostes(this.token, lang)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          if (!isTrueLike(reply?.success)) return;
-          const list = Array.isArray(reply.postes) ? reply.postes : [];
-          this.postes = list;
-          this.filter.update((f) => ({ ...f, postes: list }));
-          this.events.publish('payer:filterSearchSetting');
-        },
-        error: (err: { status?: number } | undefined) => console.warn('Positions not loaded', failureOf(err)),
-      });
-    this.userService
-      .getCountryList(this.token, lang)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          if (!isTrueLike(reply?.success)) return;
-          const list = Array.isArray(reply.nationalites) ? reply.nationalites : [];
-          this.countries = list;
-          this.filter.update((f) => ({ ...f, countries: list }));
-          this.events.publish('payer:filterSearchSetting');
-        },
-        error: (err: { status?: number } | undefined) => console.warn('Countries not loaded', failureOf(err)),
-      });
+    this.loadList(
+      this.userService.getPostes(this.token, lang),
+      (reply) => reply.postes,
+      (list) => {
+        this.postes = list;
+        this.filter.update((f) => ({ ...f, postes: list }));
+      },
+      'Positions not loaded',
+    );
+    this.loadList(
+      this.userService.getCountryList(this.token, lang),
+      (reply) => reply.nationalites,
+      (list) => {
+        this.countries = list;
+        this.filter.update((f) => ({ ...f, countries: list }));
+      },
+      'Countries not loaded',
+    );
+  }
+
+  /** One choice list: once the backend gives it, `keep` takes it (none is an empty list) and the filter is published. */
+  private loadList<R extends ReplyEnvelope, T>(
+    request: Observable<R>,
+    listOf: (reply: R) => T[] | null | undefined,
+    keep: (list: T[]) => void,
+    warning: string,
+  ): void {
+    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (reply) => {
+        if (!isTrueLike(reply?.success)) return;
+        const list = listOf(reply);
+        keep(Array.isArray(list) ? list : []);
+        this.events.publish('payer:filterSearchSetting');
+      },
+      error: (err: { status?: number } | undefined) => console.warn(warning, failureOf(err)),
+    });
   }
 
   async choosePostes(): Promise<void> {
-    const title = this.translate.instant('Poste') as string;
-    if (this.filter().postes.length === 0) this.filter.update((f) => ({ ...f, postes: this.postes }));
-    const edited = await openInput(this.overlays, {
-      type: 'select',
-      title,
-      value: '',
-      options: this.filter().postes,
-      for: 'postefilter',
-    });
-    if (!edited) return;
-    const options = edited[0]?.options;
-    if (Array.isArray(options)) this.filter.update((f) => ({ ...f, postes: options as Poste[] }));
-    this.events.publish('payer:filterSearchSetting');
+    if (await this.chooseList('postes', 'Poste', 'postefilter', this.postes)) {
+      this.events.publish('payer:filterSearchSetting');
+    }
   }
 
   async chooseCountries(): Promise<void> {
-    const title = this.translate.instant('Pays') as string;
+    // Unlike the positions, a countries choice is published only when none was ticked before.
     const wasEmpty = this.filter().countries.length === 0;
-    if (wasEmpty) this.filter.update((f) => ({ ...f, countries: this.countries }));
+    if ((await this.chooseList('countries', 'Pays', 'pays_filter', this.countries)) && wasEmpty) {
+      this.events.publish('payer:filterSearchSetting');
+    }
+  }
+
+  /**
+   * Opens the tick list of the filter's `key` (every loaded choice while none is ticked) and keeps the ticks it
+   * closes with; false when it closes without an answer.
+   */
+  private async chooseList<K extends 'postes' | 'countries'>(
+    key: K,
+    titleKey: string,
+    kind: ChoiceKind,
+    loaded: FilterSearchSetting[K],
+  ): Promise<boolean> {
+    const title = this.translate.instant(titleKey) as string;
+    if (this.filter()[key].length === 0) this.filter.update((f) => ({ ...f, [key]: loaded }));
     const edited = await openInput(this.overlays, {
       type: 'select',
       title,
       value: '',
-      options: this.filter().countries,
-      for: 'pays_filter',
+      options: this.filter()[key],
+      for: kind,
     });
-    if (!edited) return;
+    if (!edited) return false;
     const options = edited[0]?.options;
-    if (Array.isArray(options)) this.filter.update((f) => ({ ...f, countries: options as Nationalite[] }));
-    if (wasEmpty) this.events.publish('payer:filterSearchSetting');
+    if (Array.isArray(options)) this.filter.update((f) => ({ ...f, [key]: options as FilterSearchSetting[K] }));
+    return true;
   }
 
   /** Knob moves give whole years within the control's bounds, the lower one first. */

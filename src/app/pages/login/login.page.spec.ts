@@ -19,26 +19,7 @@ import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
 import { POPOVER_ATTRIBUTES } from '../../overlays/overlays.service';
 import { isTrueLike } from '../../services/User/flags';
 import { LOGIN_ERROR_KEY, LoginPage, roleOf, storeSignIn } from './login.page';
-
-class MemoryStorage extends StorageBridge {
-  readonly map = new Map<string, unknown>();
-  delayMs = 0;
-  failOn: string | null = null;
-  async get<T>(key: string): Promise<T | null> {
-    return (this.map.get(key) as T) ?? null;
-  }
-  async set(key: string, value: unknown): Promise<void> {
-    if (this.delayMs) await new Promise((r) => setTimeout(r, this.delayMs));
-    if (key === this.failOn) throw new Error('disk full');
-    this.map.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.map.delete(key);
-  }
-  async clear(): Promise<void> {
-    this.map.clear();
-  }
-}
+import { MemoryStorage } from '../../../testing/memory-storage';
 
 const user = (type: string) => ({ id: 7, type, email_verified: 1, pseudo: 'p', img: null, email: 'a@b.fr' });
 

@@ -28,7 +28,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowDown, send } from 'ionicons/icons';
 import { EventsService } from '../../events/events.service';
-import { AppStore, StoreKey } from '../../services/store';
+import { AppStore } from '../../services/store';
+import { reloadAfterPull } from '../../components/refresher/reload-after-pull';
 import { isTrueLike } from '../../services/User/flags';
 import { Conversation, Id, Message, MessagesReply, User } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
@@ -38,9 +39,6 @@ import { nextPageAddress } from '../../services/next-page';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
 import { Overlays } from '../../overlays/overlays.service';
 import { closeOwnOverlay } from '../../overlays/close-own';
-
-/** A pulled refresher waits this long before the older page is asked for. */
-const OLDER_DELAY_MS = 1500;
 
 /** One conversation as a chat thread, opened as a full-screen modal; sends messages into it. */
 @Component({
@@ -109,11 +107,7 @@ export class MessagePage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    try {
-      this.user.set(await this.store.get(StoreKey.user));
-    } catch {
-      console.warn('Stored user unreadable');
-    }
+    this.user.set(await this.store.user());
     this.sender.set(this.conversation()?.user1 ?? null);
     this.receiver.set(this.conversation()?.user2 ?? null);
     this.ready = true;
@@ -147,17 +141,14 @@ export class MessagePage implements OnInit {
   }
 
   getOlderMsgs(event: Event): void {
-    const refresher = event.target as HTMLIonRefresherElement | null;
-    setTimeout(() => {
+    reloadAfterPull(event, () => {
       const url = this.nextURL;
-      if (url) {
-        this.userService.nextPageMsgs(url, { id_receiver: this.id }, this.token).subscribe({
-          next: (reply) => this.onOlderPage(reply),
-          error: (err) => console.warn('Older messages failed', failureOf(err)),
-        });
-      }
-      void refresher?.complete();
-    }, OLDER_DELAY_MS);
+      if (!url) return;
+      this.userService.nextPageMsgs(url, { id_receiver: this.id }, this.token).subscribe({
+        next: (reply) => this.onOlderPage(reply),
+        error: (err) => console.warn('Older messages failed', failureOf(err)),
+      });
+    });
   }
 
   async sendMsg(): Promise<void> {

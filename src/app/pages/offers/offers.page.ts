@@ -36,7 +36,7 @@ import { Overlays } from '../../overlays/overlays.service';
 import { EventsService } from '../../events/events.service';
 import { BrowserWindow, InAppBrowserBridge } from '../../native/browser.bridge';
 import { PlatformBridge } from '../../native/platform.bridge';
-import { AppStore, StoreKey } from '../../services/store';
+import { AppStore } from '../../services/store';
 import { PushNotification } from '../../core/push-notification';
 import { Credit, Id, User } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
@@ -138,8 +138,7 @@ export class OffersPage implements OnInit {
 
   /** Each entry into the screen reads the stored user again. */
   async ionViewWillEnter(): Promise<void> {
-    const user = await this.store.get(StoreKey.user).catch(() => null);
-    this.user.set(user && typeof user === 'object' ? user : null);
+    this.user.set(await this.store.user());
   }
 
   select(credit: Credit): void {

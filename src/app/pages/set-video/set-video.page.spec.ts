@@ -16,24 +16,7 @@ import { BrowserVideoCapture, VideoCaptureBridge } from '../../native/video-capt
 import { StoreKey } from '../../services/store';
 import { UserService } from '../../services/User/user.service';
 import { SetVideoPage } from './set-video.page';
-
-class MemoryStorage extends StorageBridge {
-  readonly map = new Map<string, string>();
-  async get<T>(key: string): Promise<T | null> {
-    const v = this.map.get(key);
-    return v === undefined ? null : (JSON.parse(v) as T);
-  }
-  async set(key: string, value: unknown): Promise<void> {
-    await Promise.resolve();
-    this.map.set(key, JSON.stringify(value));
-  }
-  async remove(key: string): Promise<void> {
-    this.map.delete(key);
-  }
-  async clear(): Promise<void> {
-    this.map.clear();
-  }
-}
+import { MemoryStorage } from '../../../testing/memory-storage';
 
 describe('SetVideoPage upload', () => {
   let page: SetVideoPage;
@@ -47,7 +30,7 @@ describe('SetVideoPage upload', () => {
   beforeEach(async () => {
     background = new BrowserBackgroundMode();
     storage = new MemoryStorage();
-    storage.map.set('token', JSON.stringify('tok-1'));
+    storage.map.set('token', 'tok-1');
     toasts = [];
     nav = { navigateForward: vi.fn(async () => true) };
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

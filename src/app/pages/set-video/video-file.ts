@@ -24,6 +24,15 @@ export function checkVideoFile(
   return { permission: endings.some((e) => name.endsWith(e)), permSize: size <= MAX_VIDEO_SIZE };
 }
 
+/** What a picker screen closes with once a file is picked: its choice, the file and its verdict; null when none was. */
+export function pickedVideo<V extends string>(
+  val: V,
+  file: File | null,
+  endings: readonly string[],
+): ({ val: V; file: File } & VideoFileVerdict) | null {
+  return file ? { val, file, ...checkVideoFile(file, endings) } : null;
+}
+
 /** The translation key of a refused file's toast, name before size; null when the file passes. */
 export function refusalOf(verdict: VideoFileVerdict): 'onlyVideos' | 'tailleMax' | null {
   if (!verdict.permission) return 'onlyVideos';

@@ -9,7 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { FilePickerBridge } from '../../native/file-picker.bridge';
-import { PICKED_VIDEO_ENDINGS, VideoFileVerdict, checkVideoFile } from '../set-video/video-file';
+import { PICKED_VIDEO_ENDINGS, VideoFileVerdict, pickedVideo } from '../set-video/video-file';
 import { closeOwnOverlay } from '../../overlays/close-own';
 
 export type TakeOrUpResult = { val: 'cam' } | ({ val: 'doc'; file: File; filePath?: string } & VideoFileVerdict);
@@ -40,10 +40,8 @@ export class TakeOrUpPage {
   }
 
   changeFile(event: Event): void {
-    const file = this.picker.picked(event);
-    if (!file) return;
-    const result: TakeOrUpResult = { val: 'doc', file, ...checkVideoFile(file, PICKED_VIDEO_ENDINGS) };
-    void this.closeOwn(result);
+    const result: TakeOrUpResult | null = pickedVideo('doc', this.picker.picked(event), PICKED_VIDEO_ENDINGS);
+    if (result) void this.closeOwn(result);
   }
 
   dismiss(): void {
