@@ -1,4 +1,4 @@
-import { Directive, ElementRef, computed, inject, signal } from '@angular/core';
+import { Directive, ElementRef, computed, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -41,8 +41,8 @@ export abstract class ViewerCore {
   private readonly token: Promise<string | null> = this.store.token();
   private counted = false;
 
-  /** Redraw trigger for changes made to the record in place. */
-  protected readonly recordVersion = signal(0);
+  /** Follows changes made to the record in place, here or by another screen. */
+  protected readonly recordVersion = this.records.version;
   readonly views = computed(() => {
     this.recordVersion();
     return viewCount(this.video?.nb_vue);
@@ -69,7 +69,6 @@ export abstract class ViewerCore {
   }
 
   protected touchRecord(): void {
-    this.recordVersion.update((n) => n + 1);
     this.records.changed();
   }
 

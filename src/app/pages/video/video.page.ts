@@ -2,18 +2,18 @@ import {
   AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
+  Signal,
   WritableSignal,
   afterRenderEffect,
-  effect,
   inject,
   signal,
   untracked,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -43,7 +43,7 @@ import { UserService } from '../../services/User/user.service';
 import type { ConfirmDeletePage } from '../confirm-delete/confirm-delete.page';
 import type { ModalUploadPage } from '../modal-upload/modal-upload.page';
 import { OverlayClass } from '../../../theme/overlay-classes';
-import { VideoEdits } from '../video-viewer/video-edits';
+import { Card, SharedRecords } from '../../services/shared-records';
 import { overlaysAfterFirstScreen } from '../../overlays/controllers';
 import { Overlays } from '../../overlays/overlays.service';
 import { ListChange, ListName, READY_DELAY_MS, firstPage, firstPageFailed, nextPage, reload } from './list-rules';
@@ -56,7 +56,10 @@ interface SlidesElement extends HTMLElement {
 }
 
 interface ListState {
+  name: ListName;
   rows: WritableSignal<Video[]>;
+  /** The rows as drawn: they follow the viewer's edits too. */
+  cards: Signal<Card<Video>[]>;
   next: WritableSignal<string | null | undefined>;
   ready: WritableSignal<boolean>;
   /** Body `type` of the first page and of the next ones. */
@@ -64,6 +67,9 @@ interface ListState {
   nextType: number;
   /** A next page is on its way: "more" sends nothing meanwhile. */
   paging: boolean;
+  /** The notice of an empty list. */
+  emptyTitle: string;
+  emptyText: string;
 }
 
 /** Every entry shows the published spinner for at most this long. */
@@ -105,6 +111,7 @@ const lazyOverlays = {
     IonRow,
     IonCol,
     IonButton,
+    NgTemplateOutlet,
     TranslatePipe,
     RelativeTimeVideoPipe,
   ],
@@ -116,6 +123,7 @@ export class VideoPage implements AfterViewInit {
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly records = inject(SharedRecords);
 
   token: string | null = null;
   readonly videos = signal<Video[]>([]);
@@ -144,31 +152,44 @@ export class VideoPage implements AfterViewInit {
 
   private readonly slides = viewChild<ElementRef<SlidesElement>>('slides');
 
-  private readonly lists: Record<ListName, ListState> = {
+  /** The three slides' lists, drawn by one template. */
+  readonly views: Record<ListName, ListState> = {
     online: {
+      name: 'online',
       rows: this.videos,
+      cards: this.records.cards(this.videos),
       next: this.nextPublieURL,
       ready: this.settingsReady,
       firstType: 1,
       nextType: 1,
       paging: false,
+      emptyTitle: 'OUPS, LA LISTE EST VIDE',
+      emptyText: "Vous n'avez pas encore de vidéos publiées",
     },
     offline: {
+      name: 'offline',
       rows: this.offlineVideos,
+      cards: this.records.cards(this.offlineVideos),
       next: this.nextNonPublieURL,
       ready: this.offSettingsReady,
       firstType: 0,
       nextType: 0,
       paging: false,
+      emptyTitle: 'OUPS, LA LISTE EST VIDE',
+      emptyText: "Vous n'avez pas encore de vidéos de côté",
     },
     // The in-process list asks for its next pages with 2.
     process: {
+      name: 'process',
       rows: this.inProcess,
+      cards: this.records.cards(this.inProcess),
       next: this.inProgressNextPage,
       ready: this.inProcessReady,
       firstType: 3,
       nextType: 2,
       paging: false,
+      emptyTitle: 'emptyList',
+      emptyText: 'noProccesVideos',
     },
   };
 
@@ -185,16 +206,9 @@ export class VideoPage implements AfterViewInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => void this.reloadAll());
 
-    // A card edited in the viewer changes its record in place: draw it again.
-    const edits = inject(VideoEdits);
-    const cdr = inject(ChangeDetectorRef);
-    effect(() => {
-      if (edits.revision() > 0) untracked(() => cdr.markForCheck());
-    });
-
     // The slides take the height of the active one, also when its rows or spinner change.
     afterRenderEffect(() => {
-      for (const list of Object.values(this.lists)) {
+      for (const list of Object.values(this.views)) {
         list.rows();
         list.ready();
       }
@@ -239,16 +253,8 @@ export class VideoPage implements AfterViewInit {
     this.loadFirst('process', this.token);
   }
 
-  onlineInfinite(): void {
-    this.loadNext('online');
-  }
-
-  offlineInfinite(): void {
-    this.loadNext('offline');
-  }
-
-  inprocessInfinite(): void {
-    this.loadNext('process');
+  more(name: ListName): void {
+    this.loadNext(name);
   }
 
   onLine(): void {
@@ -357,7 +363,7 @@ export class VideoPage implements AfterViewInit {
   }
 
   private loadFirst(name: ListName, token: string | null): void {
-    const list = this.lists[name];
+    const list = this.views[name];
     this.userService.getVideo({ type: list.firstType }, token).subscribe({
       next: (reply: VideoPageReply) => this.apply(name, firstPage(name, reply, this.userService.BaseURL)),
       error: (err) => {
@@ -369,7 +375,7 @@ export class VideoPage implements AfterViewInit {
   }
 
   private loadNext(name: ListName): void {
-    const list = this.lists[name];
+    const list = this.views[name];
     const url = list.next();
     if (!url || list.paging) return;
     list.paging = true;
@@ -386,7 +392,7 @@ export class VideoPage implements AfterViewInit {
   }
 
   private apply(name: ListName, change: ListChange): void {
-    const list = this.lists[name];
+    const list = this.views[name];
     if (change.replace) {
       list.rows.set(change.replace.rows);
       list.next.set(change.replace.next);
@@ -417,5 +423,4 @@ export class VideoPage implements AfterViewInit {
     const index = this.slides()?.nativeElement.swiper?.activeIndex;
     return typeof index === 'number' ? index : null;
   }
-
 }
