@@ -66,7 +66,6 @@ export class FavoritePage implements OnInit {
   readonly players = signal<Joueur[]>([]);
   readonly playersExist = signal(false);
   readonly searchPlayer = signal('');
-  readonly indicator = signal('');
   /** Kept from the last load, for the videos tab's refresh. */
   token: string | null = null;
 
@@ -136,20 +135,6 @@ export class FavoritePage implements OnInit {
     }
     const timer = setTimeout(() => this.requestVideos(complete), VIDEOS_REFRESH_DELAY_MS);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
-  }
-
-  videosSlide(): void {
-    this.frame().slideTo(0);
-    this.indicator.set('indicator-1');
-  }
-
-  profilsSlide(): void {
-    this.frame().slideTo(1);
-    this.indicator.set('indicator-0');
-  }
-
-  slideChanged(): void {
-    this.indicator.set(this.frame().activeIndex() === 0 ? 'indicator-1' : 'indicator-0');
   }
 
   async govideo(video: Video): Promise<void> {

@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -98,7 +89,6 @@ export class SearchPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly records = inject(SharedRecords);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly frame = viewChild.required(TwoTabFrameComponent);
   private readonly origin = new URL(this.userService.BaseURL).origin;
 
   token: string | null = null;
@@ -108,7 +98,6 @@ export class SearchPage implements OnInit {
   readonly settingsReady = signal(false);
   /** The empty notice, shared by both tabs. */
   readonly empty = signal(false);
-  readonly indicator = signal('');
 
   readonly players = signal<Joueur[]>([]);
   /** Every page of the full list taken so far; never the array shown. */
@@ -119,10 +108,7 @@ export class SearchPage implements OnInit {
   filterSearchSetting: FilterSearchSetting | undefined;
 
   /** Viewers change their record's view count in place. */
-  readonly cards = computed(() => {
-    this.records.version();
-    return this.videos().map((video) => ({ video, views: video.nb_vue }));
-  });
+  readonly cards = this.records.cards(this.videos);
 
   private turn: SearchTurn = NO_INPUT;
   /** Next-page addresses being fetched: a second tap on "more" waits for the first reply. */
@@ -265,18 +251,7 @@ export class SearchPage implements OnInit {
     this.isSearching.set(true);
   }
 
-  videosSlide(): void {
-    this.frame().slideTo(0);
-    this.indicator.set('indicator-1');
-  }
-
-  profilsSlide(): void {
-    this.frame().slideTo(1);
-    this.indicator.set('indicator-0');
-  }
-
   slideChanged(): void {
-    this.indicator.set(this.frame().activeIndex() === 0 ? 'indicator-1' : 'indicator-0');
     this.isSearching.set(false);
   }
 
