@@ -34,6 +34,7 @@ import { otherParty } from './other-party';
 import { failureOf } from '../../core/failure';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
 import { Overlays } from '../../overlays/overlays.service';
+import { refreshLater } from '../../services/refresh-later';
 
 /** A pulled refresher waits this long before the list reloads. */
 const REFRESH_DELAY_MS = 1500;
@@ -163,11 +164,10 @@ export class ConversationsPage implements OnInit {
   }
 
   refresh(event: Event): void {
-    const refresher = event.target as HTMLIonRefresherElement | null;
-    setTimeout(() => {
+    refreshLater(event, REFRESH_DELAY_MS, (done) => {
       void this.ListConversations();
-      void refresher?.complete();
-    }, REFRESH_DELAY_MS);
+      done();
+    });
   }
 
   private async openThread(conversation: Conversation): Promise<void> {

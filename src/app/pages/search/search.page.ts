@@ -38,15 +38,12 @@ import {
 } from './search-rules';
 import { failureOf } from '../../core/failure';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
+import { refreshLater } from '../../services/refresh-later';
 
 /** A pull reloads the videos after this delay. */
 const REFRESH_DELAY_MS = 2000;
 const FIRST_PLAYERS_LIMIT = 100;
 const PAGE_LIMIT = 50;
-
-interface Refresher {
-  complete(): Promise<void> | void;
-}
 
 /** Failures reach the console as their status only. */
 const warn = (what: string) => (err: unknown) => console.warn(what, failureOf(err));
@@ -176,12 +173,15 @@ export class SearchPage implements OnInit {
   }
 
   doRefresh(event: Event): void {
-    const refresher = event.target as unknown as Refresher | null;
-    const timer = setTimeout(async () => {
-      this.token = await this.store.token();
-      this.loadVideos(() => void refresher?.complete());
-    }, REFRESH_DELAY_MS);
-    this.destroyRef.onDestroy(() => clearTimeout(timer));
+    refreshLater(
+      event,
+      REFRESH_DELAY_MS,
+      async (done) => {
+        this.token = await this.store.token();
+        this.loadVideos(done);
+      },
+      this.destroyRef,
+    );
   }
 
   initPlayers(): void {

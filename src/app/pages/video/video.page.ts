@@ -48,6 +48,7 @@ import { overlaysAfterFirstScreen } from '../../overlays/controllers';
 import { Overlays } from '../../overlays/overlays.service';
 import { ListChange, ListName, READY_DELAY_MS, firstPage, firstPageFailed, nextPage, reload } from './list-rules';
 import { failureOf } from '../../core/failure';
+import { refreshLater } from '../../services/refresh-later';
 
 /** The few members of Swiper Element that the screen uses. */
 interface SlidesElement extends HTMLElement {
@@ -76,8 +77,6 @@ interface ListState {
 const ENTRY_READY_MS = 3500;
 /** A pull-to-refresh reloads this long after the pull. */
 const REFRESH_DELAY_MS = 2000;
-
-type Refresher = { complete(): Promise<void> | void };
 
 const logFailure = (what: string) => (err: unknown) => console.warn(what, failureOf(err));
 
@@ -274,24 +273,15 @@ export class VideoPage implements AfterViewInit {
     if (index !== null) this.indicator.set('indicator-' + index);
   }
 
+  /** Reloads the list shown at the pull; the refresher closes once the request is on its way. */
   doRefresh(event: Event): void {
-    const refresher = event.target as unknown as Refresher | null;
     const index = this.activeIndex() ?? 0;
-    if (index === 0) this.onLineRefresh(refresher);
-    else if (index === 1) this.offLineRefresh(refresher);
-    else this.inProcessRefresh(refresher);
-  }
-
-  onLineRefresh(refresher: Refresher | null): void {
-    this.refreshLater(refresher, () => this.initOnline());
-  }
-
-  offLineRefresh(refresher: Refresher | null): void {
-    this.refreshLater(refresher, () => void this.initOffline());
-  }
-
-  inProcessRefresh(refresher: Refresher | null): void {
-    this.refreshLater(refresher, () => this.initInProcess());
+    const load =
+      index === 0 ? () => this.initOnline() : index === 1 ? () => void this.initOffline() : () => this.initInProcess();
+    refreshLater(event, REFRESH_DELAY_MS, (done) => {
+      load();
+      done();
+    });
   }
 
   /** Plays a video in the viewer, which edits the list's own record. */
@@ -405,13 +395,6 @@ export class VideoPage implements AfterViewInit {
     const ready = change.ready;
     if (ready && ready.later) setTimeout(() => list.ready.set(ready.value), READY_DELAY_MS);
     else if (ready) list.ready.set(ready.value);
-  }
-
-  private refreshLater(refresher: Refresher | null, load: () => void): void {
-    setTimeout(() => {
-      load();
-      void refresher?.complete();
-    }, REFRESH_DELAY_MS);
   }
 
   private showSlide(index: number): void {
