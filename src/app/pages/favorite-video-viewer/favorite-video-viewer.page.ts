@@ -13,6 +13,7 @@ import { FavoriteStar } from '../../services/favorite-star';
 import { isTrueLike } from '../../services/User/flags';
 import { Video } from '../../services/User/records';
 import { ViewerCore } from '../video-club-viewer/viewer-core';
+import { ViewerStarRowComponent } from '../video-club-viewer/viewer-star-row.component';
 
 /** The recruiter's viewer for a favourite video; the star's state is the viewer's own. */
 @Component({
@@ -20,7 +21,17 @@ import { ViewerCore } from '../video-club-viewer/viewer-core';
   templateUrl: './favorite-video-viewer.page.html',
   styleUrl: './favorite-video-viewer.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    ViewerStarRowComponent,
+  ],
 })
 export class FavoriteVideoViewerPage extends ViewerCore implements OnInit {
   @Input() video: Video = {};

@@ -14,6 +14,7 @@ import { FavoriteStar } from '../../services/favorite-star';
 import { isTrueLike } from '../../services/User/flags';
 import { Video } from '../../services/User/records';
 import { ViewerCore } from './viewer-core';
+import { ViewerStarRowComponent } from './viewer-star-row.component';
 
 /**
  * Where a record keeps its favourite flag: `isFavorite`, or `favoris` for records that carry only that one
@@ -31,7 +32,17 @@ export function favouriteKey(video: Video | null | undefined): 'isFavorite' | 'f
   templateUrl: './video-club-viewer.page.html',
   styleUrl: './video-club-viewer.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, RelativeTimeCompoPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    RelativeTimeCompoPipe,
+    ViewerStarRowComponent,
+  ],
   providers: [provideRelativeTimeFormat()],
 })
 export class VideoClubViewerPage extends ViewerCore implements OnInit {
