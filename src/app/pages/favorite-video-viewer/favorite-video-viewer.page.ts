@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,7 +33,7 @@ import { ViewerStarRowComponent } from '../video-club-viewer/viewer-star-row.com
     ViewerStarRowComponent,
   ],
 })
-export class FavoriteVideoViewerPage extends ViewerCore implements OnInit {
+export class FavoriteVideoViewerPage extends ViewerCore {
   @Input() video: Video = {};
   /** The star's first state. */
   @Input() set favoris(value: boolean | null | undefined) {
@@ -44,7 +44,8 @@ export class FavoriteVideoViewerPage extends ViewerCore implements OnInit {
   }
 
   readonly starred = signal(false);
-  private readonly star = new FavoriteStar(
+  protected readonly removedEvent = 'removedFromFav';
+  protected readonly star = new FavoriteStar(
     () => this.starred(),
     (value) => this.starred.set(value),
   );
@@ -52,14 +53,5 @@ export class FavoriteVideoViewerPage extends ViewerCore implements OnInit {
   constructor() {
     super();
     addIcons({ arrowBack, star, starOutline });
-  }
-
-  ngOnInit(): void {
-    this.video ??= {};
-    this.buildLink();
-  }
-
-  toggleStar(): void {
-    void this.sendStar(this.star, 'removedFromFav');
   }
 }

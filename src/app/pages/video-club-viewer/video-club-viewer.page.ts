@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, computed } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -45,7 +45,7 @@ export function favouriteKey(video: Video | null | undefined): 'isFavorite' | 'f
   ],
   providers: [provideRelativeTimeFormat()],
 })
-export class VideoClubViewerPage extends ViewerCore implements OnInit {
+export class VideoClubViewerPage extends ViewerCore {
   @Input() video: Video = {};
   /** Passed by both openers; not read. */
   @Input() publier = false;
@@ -55,7 +55,8 @@ export class VideoClubViewerPage extends ViewerCore implements OnInit {
     return isTrueLike(this.video?.[favouriteKey(this.video)]);
   });
 
-  private readonly star = new FavoriteStar(
+  protected readonly removedEvent = 'club:getFavPlayersVideos';
+  protected readonly star = new FavoriteStar(
     () => this.favourite(),
     (value) => {
       if (!this.video) return;
@@ -67,14 +68,5 @@ export class VideoClubViewerPage extends ViewerCore implements OnInit {
   constructor() {
     super();
     addIcons({ close, star, starOutline });
-  }
-
-  ngOnInit(): void {
-    this.video ??= {};
-    this.buildLink();
-  }
-
-  toggleStar(): void {
-    void this.sendStar(this.star, 'club:getFavPlayersVideos');
   }
 }
