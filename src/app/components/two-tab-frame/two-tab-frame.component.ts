@@ -23,9 +23,9 @@ export const TWO_TAB_SLIDES: SwiperOptions = {
 };
 
 /**
- * A row of two tabs with a sliding indicator over two swipeable slides. The screen owns the indicator's class
- * ("indicator-0" moves it under the second tab, "indicator-1" under the first, none rests under the first) and
- * decides what a tap or a completed slide change does; content goes in with the `first` and `second` attributes.
+ * A row of two tabs with a sliding indicator over two swipeable slides. A tap shows its tab's slide; the indicator
+ * follows taps and completed slide changes ("indicator-0" moves it under the second tab, "indicator-1" under the
+ * first, none rests under the first). Content goes in with the `first` and `second` attributes.
  */
 @Component({
   selector: 'app-two-tab-frame',
@@ -37,10 +37,10 @@ export const TWO_TAB_SLIDES: SwiperOptions = {
 export class TwoTabFrameComponent implements AfterViewInit {
   @Input() firstLabel = '';
   @Input() secondLabel = '';
-  @Input() indicator: string | null | undefined = '';
 
-  readonly firstTab = output<void>();
-  readonly secondTab = output<void>();
+  /** The indicator's class; none until the first tap or slide change. */
+  readonly indicator = signal('');
+
   /** After every completed slide change, by tap or by swipe. */
   readonly slideChange = output<void>();
 
@@ -64,11 +64,14 @@ export class TwoTabFrameComponent implements AfterViewInit {
 
   onSlideChange(): void {
     this.updateAtTop();
+    this.indicator.set(indicatorFor(this.activeIndex()));
     this.slideChange.emit();
   }
 
+  /** A tab's tap: its slide, and the indicator under it at once. */
   slideTo(index: number): void {
     this.slides().nativeElement.swiper?.slideTo(index);
+    this.indicator.set(indicatorFor(index));
   }
 
   /** The active slide's index; 0 before the slides have started. */
@@ -82,6 +85,11 @@ export class TwoTabFrameComponent implements AfterViewInit {
   }
 
   indicatorClass(): string {
-    return 'tab-indicator ' + (this.indicator ?? '');
+    return 'tab-indicator ' + this.indicator();
   }
+}
+
+/** The indicator's class under the tab of a slide. */
+function indicatorFor(index: number): string {
+  return index === 0 ? 'indicator-1' : 'indicator-0';
 }

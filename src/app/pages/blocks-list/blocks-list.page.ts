@@ -17,7 +17,7 @@ import { isTrueLike } from '../../services/User/flags';
 import { BlockListEntry, User } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { blockAccepted, confirmBlock } from '../block-or-signal/confirm-block';
-import { reloadAfterPull } from '../../components/refresher/reload-after-pull';
+import { PULL_RELOAD_DELAY_MS, refreshLater } from '../../services/refresh-later';
 import { failureOf } from '../../core/failure';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
 import { Overlays } from '../../overlays/overlays.service';
@@ -87,7 +87,10 @@ export class BlocksListPage implements OnInit {
   }
 
   refresh(event: Event): void {
-    reloadAfterPull(event, () => this.getBlocks(this.token));
+    refreshLater(event, PULL_RELOAD_DELAY_MS, (done) => {
+      this.getBlocks(this.token);
+      done();
+    });
   }
 
   async unblock(entry: BlockListEntry): Promise<void> {

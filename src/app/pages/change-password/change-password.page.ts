@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -50,12 +50,12 @@ export class ChangePasswordPage {
   private readonly translate = inject(TranslateService);
   private readonly userService = inject(UserService);
   private readonly store = inject(AppStore);
-  private readonly cdr = inject(ChangeDetectorRef);
 
-  /** The request body as typed, bound to the current and new password fields. */
-  readonly password = { newPassword: '', password: '' };
+  /** The current and new password fields, sent as the request body. */
+  readonly currentPassword = signal('');
+  readonly newPassword = signal('');
   /** Never sent. */
-  confirm = '';
+  readonly confirm = signal('');
   /** False shows the notice. */
   readonly isValid = signal(true);
   /** The length message, shown while not empty. */
@@ -75,11 +75,11 @@ export class ChangePasswordPage {
   }
 
   passc(): void {
-    this.isValid.set(fieldsValid(this.password.password, this.password.newPassword, this.confirm));
+    this.isValid.set(fieldsValid(this.currentPassword(), this.newPassword(), this.confirm()));
   }
 
   async change(): Promise<void> {
-    if (tooShort(this.password.newPassword, this.confirm)) {
+    if (tooShort(this.newPassword(), this.confirm())) {
       this.isValidP.set(this.translate.instant(LENGTH_MESSAGE_KEY));
       return;
     }
@@ -88,17 +88,17 @@ export class ChangePasswordPage {
     if (!this.isValid()) return;
 
     const token = await this.store.token();
-    this.userService.updatePassword(this.password, token).subscribe({
+    const body = { newPassword: this.newPassword(), password: this.currentPassword() };
+    this.userService.updatePassword(body, token).subscribe({
       next: (reply) => {
         if (!isTrueLike(reply.success)) {
           this.isValid.set(false);
           return;
         }
         void this.overlays.toast(this.translate.instant('passwordupdated'), 4000);
-        this.password.password = '';
-        this.password.newPassword = '';
-        this.confirm = '';
-        this.cdr.markForCheck();
+        this.currentPassword.set('');
+        this.newPassword.set('');
+        this.confirm.set('');
       },
       error: (err: unknown) => console.warn('Password change failed', failureOf(err)),
     });

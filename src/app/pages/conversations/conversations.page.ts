@@ -28,7 +28,7 @@ import { isTrueLike } from '../../services/User/flags';
 import { Conversation, User } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { blockAccepted, confirmBlock } from '../block-or-signal/confirm-block';
-import { reloadAfterPull } from '../../components/refresher/reload-after-pull';
+import { PULL_RELOAD_DELAY_MS, refreshLater } from '../../services/refresh-later';
 import { ConfirmDeletePage } from '../confirm-delete/confirm-delete.page';
 import { MessagePage } from '../message/message.page';
 import { otherParty } from './other-party';
@@ -148,7 +148,10 @@ export class ConversationsPage implements OnInit {
   }
 
   refresh(event: Event): void {
-    reloadAfterPull(event, () => void this.ListConversations());
+    refreshLater(event, PULL_RELOAD_DELAY_MS, (done) => {
+      void this.ListConversations();
+      done();
+    });
   }
 
   private async openThread(conversation: Conversation): Promise<void> {

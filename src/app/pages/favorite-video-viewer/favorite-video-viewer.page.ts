@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +13,7 @@ import { FavoriteStar } from '../../services/favorite-star';
 import { isTrueLike } from '../../services/User/flags';
 import { Video } from '../../services/User/records';
 import { ViewerCore } from '../video-club-viewer/viewer-core';
+import { ViewerStarRowComponent } from '../video-club-viewer/viewer-star-row.component';
 
 /** The recruiter's viewer for a favourite video; the star's state is the viewer's own. */
 @Component({
@@ -20,9 +21,19 @@ import { ViewerCore } from '../video-club-viewer/viewer-core';
   templateUrl: './favorite-video-viewer.page.html',
   styleUrl: './favorite-video-viewer.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    ViewerStarRowComponent,
+  ],
 })
-export class FavoriteVideoViewerPage extends ViewerCore implements OnInit {
+export class FavoriteVideoViewerPage extends ViewerCore {
   @Input() video: Video = {};
   /** The star's first state. */
   @Input() set favoris(value: boolean | null | undefined) {
@@ -33,7 +44,8 @@ export class FavoriteVideoViewerPage extends ViewerCore implements OnInit {
   }
 
   readonly starred = signal(false);
-  private readonly star = new FavoriteStar(
+  protected readonly removedEvent = 'removedFromFav';
+  protected readonly star = new FavoriteStar(
     () => this.starred(),
     (value) => this.starred.set(value),
   );
@@ -41,14 +53,5 @@ export class FavoriteVideoViewerPage extends ViewerCore implements OnInit {
   constructor() {
     super();
     addIcons({ arrowBack, star, starOutline });
-  }
-
-  ngOnInit(): void {
-    this.video ??= {};
-    this.buildLink();
-  }
-
-  toggleStar(): void {
-    void this.sendStar(this.star, 'removedFromFav');
   }
 }

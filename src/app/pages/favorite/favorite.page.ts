@@ -25,13 +25,10 @@ import { playerMatches } from './player-filter';
 import { failureOf } from '../../core/failure';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
 import { Overlays } from '../../overlays/overlays.service';
+import { pullDone, refreshLater } from '../../services/refresh-later';
 
 /** A pull on the videos tab waits this long before reloading. */
 const VIDEOS_REFRESH_DELAY_MS = 2000;
-
-interface Refresher {
-  complete(): Promise<void> | void;
-}
 
 /** The recruiter's favourite videos and favourite players, on two tabs. */
 @Component({
@@ -66,7 +63,6 @@ export class FavoritePage implements OnInit {
   readonly players = signal<Joueur[]>([]);
   readonly playersExist = signal(false);
   readonly searchPlayer = signal('');
-  readonly indicator = signal('');
   /** Kept from the last load, for the videos tab's refresh. */
   token: string | null = null;
 
@@ -127,29 +123,13 @@ export class FavoritePage implements OnInit {
     this.searchPlayer.set(value ?? '');
   }
 
+  /** The players reload at once, the videos after a delay; the refresher closes with the reply. */
   doRefresh(event: Event): void {
-    const refresher = event.target as unknown as Refresher;
-    const complete = () => void refresher.complete();
     if (this.frame().activeIndex() === 1) {
-      void this.initPlayer(complete);
+      void this.initPlayer(pullDone(event));
       return;
     }
-    const timer = setTimeout(() => this.requestVideos(complete), VIDEOS_REFRESH_DELAY_MS);
-    this.destroyRef.onDestroy(() => clearTimeout(timer));
-  }
-
-  videosSlide(): void {
-    this.frame().slideTo(0);
-    this.indicator.set('indicator-1');
-  }
-
-  profilsSlide(): void {
-    this.frame().slideTo(1);
-    this.indicator.set('indicator-0');
-  }
-
-  slideChanged(): void {
-    this.indicator.set(this.frame().activeIndex() === 0 ? 'indicator-1' : 'indicator-0');
+    refreshLater(event, VIDEOS_REFRESH_DELAY_MS, (done) => this.requestVideos(done), this.destroyRef);
   }
 
   async govideo(video: Video): Promise<void> {

@@ -29,7 +29,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowDown, send } from 'ionicons/icons';
 import { EventsService } from '../../events/events.service';
 import { AppStore } from '../../services/store';
-import { reloadAfterPull } from '../../components/refresher/reload-after-pull';
+import { PULL_RELOAD_DELAY_MS, refreshLater } from '../../services/refresh-later';
 import { isTrueLike } from '../../services/User/flags';
 import { Conversation, Id, Message, MessagesReply, User } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
@@ -141,13 +141,15 @@ export class MessagePage implements OnInit {
   }
 
   getOlderMsgs(event: Event): void {
-    reloadAfterPull(event, () => {
+    refreshLater(event, PULL_RELOAD_DELAY_MS, (done) => {
       const url = this.nextURL;
-      if (!url) return;
-      this.userService.nextPageMsgs(url, { id_receiver: this.id }, this.token).subscribe({
-        next: (reply) => this.onOlderPage(reply),
-        error: (err) => console.warn('Older messages failed', failureOf(err)),
-      });
+      if (url) {
+        this.userService.nextPageMsgs(url, { id_receiver: this.id }, this.token).subscribe({
+          next: (reply) => this.onOlderPage(reply),
+          error: (err) => console.warn('Older messages failed', failureOf(err)),
+        });
+      }
+      done();
     });
   }
 

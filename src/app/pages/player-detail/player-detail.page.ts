@@ -105,10 +105,8 @@ export class PlayerDetailPage implements OnInit {
   token: string | null = null;
 
   /** Videos are shared with the viewer, which changes their favourite flag in place. */
-  readonly cards = computed(() => {
-    this.records.version();
-    return this.videos().map((video) => ({ video, favourite: isFavouriteVideo(video) }));
-  });
+  readonly cards = this.records.cards(this.videos);
+  readonly isFavouriteVideo = isFavouriteVideo;
   readonly showsPhone = computed(() => this.player()?.is_num_visible === 1);
 
   constructor() {

@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -47,15 +38,12 @@ import {
 } from './search-rules';
 import { failureOf } from '../../core/failure';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
+import { refreshLater } from '../../services/refresh-later';
 
 /** A pull reloads the videos after this delay. */
 const REFRESH_DELAY_MS = 2000;
 const FIRST_PLAYERS_LIMIT = 100;
 const PAGE_LIMIT = 50;
-
-interface Refresher {
-  complete(): Promise<void> | void;
-}
 
 /** Failures reach the console as their status only. */
 const warn = (what: string) => (err: unknown) => console.warn(what, failureOf(err));
@@ -98,7 +86,6 @@ export class SearchPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly records = inject(SharedRecords);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly frame = viewChild.required(TwoTabFrameComponent);
   private readonly origin = new URL(this.userService.BaseURL).origin;
 
   token: string | null = null;
@@ -108,7 +95,6 @@ export class SearchPage implements OnInit {
   readonly settingsReady = signal(false);
   /** The empty notice, shared by both tabs. */
   readonly empty = signal(false);
-  readonly indicator = signal('');
 
   readonly players = signal<Joueur[]>([]);
   /** Every page of the full list taken so far; never the array shown. */
@@ -119,10 +105,7 @@ export class SearchPage implements OnInit {
   filterSearchSetting: FilterSearchSetting | undefined;
 
   /** Viewers change their record's view count in place. */
-  readonly cards = computed(() => {
-    this.records.version();
-    return this.videos().map((video) => ({ video, views: video.nb_vue }));
-  });
+  readonly cards = this.records.cards(this.videos);
 
   private turn: SearchTurn = NO_INPUT;
   /** Next-page addresses being fetched: a second tap on "more" waits for the first reply. */
@@ -190,12 +173,15 @@ export class SearchPage implements OnInit {
   }
 
   doRefresh(event: Event): void {
-    const refresher = event.target as unknown as Refresher | null;
-    const timer = setTimeout(async () => {
-      this.token = await this.store.token();
-      this.loadVideos(() => void refresher?.complete());
-    }, REFRESH_DELAY_MS);
-    this.destroyRef.onDestroy(() => clearTimeout(timer));
+    refreshLater(
+      event,
+      REFRESH_DELAY_MS,
+      async (done) => {
+        this.token = await this.store.token();
+        this.loadVideos(done);
+      },
+      this.destroyRef,
+    );
   }
 
   initPlayers(): void {
@@ -265,18 +251,7 @@ export class SearchPage implements OnInit {
     this.isSearching.set(true);
   }
 
-  videosSlide(): void {
-    this.frame().slideTo(0);
-    this.indicator.set('indicator-1');
-  }
-
-  profilsSlide(): void {
-    this.frame().slideTo(1);
-    this.indicator.set('indicator-0');
-  }
-
   slideChanged(): void {
-    this.indicator.set(this.frame().activeIndex() === 0 ? 'indicator-1' : 'indicator-0');
     this.isSearching.set(false);
   }
 

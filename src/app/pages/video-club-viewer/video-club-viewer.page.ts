@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, computed } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +14,7 @@ import { FavoriteStar } from '../../services/favorite-star';
 import { isTrueLike } from '../../services/User/flags';
 import { Video } from '../../services/User/records';
 import { ViewerCore } from './viewer-core';
+import { ViewerStarRowComponent } from './viewer-star-row.component';
 
 /**
  * Where a record keeps its favourite flag: `isFavorite`, or `favoris` for records that carry only that one
@@ -31,10 +32,20 @@ export function favouriteKey(video: Video | null | undefined): 'isFavorite' | 'f
   templateUrl: './video-club-viewer.page.html',
   styleUrl: './video-club-viewer.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, RelativeTimeCompoPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    RelativeTimeCompoPipe,
+    ViewerStarRowComponent,
+  ],
   providers: [provideRelativeTimeFormat()],
 })
-export class VideoClubViewerPage extends ViewerCore implements OnInit {
+export class VideoClubViewerPage extends ViewerCore {
   @Input() video: Video = {};
   /** Passed by both openers; not read. */
   @Input() publier = false;
@@ -44,7 +55,8 @@ export class VideoClubViewerPage extends ViewerCore implements OnInit {
     return isTrueLike(this.video?.[favouriteKey(this.video)]);
   });
 
-  private readonly star = new FavoriteStar(
+  protected readonly removedEvent = 'club:getFavPlayersVideos';
+  protected readonly star = new FavoriteStar(
     () => this.favourite(),
     (value) => {
       if (!this.video) return;
@@ -56,14 +68,5 @@ export class VideoClubViewerPage extends ViewerCore implements OnInit {
   constructor() {
     super();
     addIcons({ close, star, starOutline });
-  }
-
-  ngOnInit(): void {
-    this.video ??= {};
-    this.buildLink();
-  }
-
-  toggleStar(): void {
-    void this.sendStar(this.star, 'club:getFavPlayersVideos');
   }
 }

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, computed, inject, signal } from '@angular/core';
+import { Directive, ElementRef, OnInit, computed, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -26,7 +26,7 @@ export function viewCount(value: unknown): number {
  * the modal is shown and a star that changes at the tap.
  */
 @Directive()
-export abstract class ViewerCore {
+export abstract class ViewerCore implements OnInit {
   protected readonly userService = inject(UserService);
   protected readonly events = inject(EventsService);
   private readonly store = inject(AppStore);
@@ -37,12 +37,15 @@ export abstract class ViewerCore {
 
   /** The record shown; the opener's own, changed in place. */
   abstract video: Video;
+  /** The star as drawn, and what a removal publishes. */
+  protected abstract readonly star: FavoriteStar;
+  protected abstract readonly removedEvent: StarEvent;
 
   private readonly token: Promise<string | null> = this.store.token();
   private counted = false;
 
-  /** Redraw trigger for changes made to the record in place. */
-  protected readonly recordVersion = signal(0);
+  /** Follows changes made to the record in place, here or by another screen. */
+  protected readonly recordVersion = this.records.version;
   readonly views = computed(() => {
     this.recordVersion();
     return viewCount(this.video?.nb_vue);
@@ -51,6 +54,15 @@ export abstract class ViewerCore {
   /** `link`, trusted for the frame only when it is one of the hosted player's own video pages. */
   link: string | null = null;
   frameSrc: SafeResourceUrl | null = null;
+
+  ngOnInit(): void {
+    this.video ??= {};
+    this.buildLink();
+  }
+
+  toggleStar(): void {
+    void this.sendStar(this.star, this.removedEvent);
+  }
 
   protected buildLink(): void {
     this.link = playerAddress(environment.playerURL, this.video?.url);
@@ -69,7 +81,6 @@ export abstract class ViewerCore {
   }
 
   protected touchRecord(): void {
-    this.recordVersion.update((n) => n + 1);
     this.records.changed();
   }
 

@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  Input,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,10 +21,10 @@ import { Poste, Video } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { InputField } from '../../core/input-field';
 import { openInput } from '../input/open-input';
-import { VideoEdits } from './video-edits';
 import { failureOf } from '../../core/failure';
 import { playerAddress } from '../../services/player-address';
 import { sameId } from '../../services/same-id';
+import { SharedRecords } from '../../services/shared-records';
 import { Overlays } from '../../overlays/overlays.service';
 import { closeOwnOverlay } from '../../overlays/close-own';
 
@@ -66,15 +57,16 @@ export class VideoViewerPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly closeOwn = closeOwnOverlay('modal');
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly edits = inject(VideoEdits);
-  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly records = inject(SharedRecords);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** The list's own record: edits land in it. */
   @Input() video: Video | null | undefined;
   @Input() publier = false;
 
-  url: SafeResourceUrl | null = null;
+  readonly url = signal<SafeResourceUrl | null>(null);
+  /** A copy of the record as last saved, for this screen to draw. */
+  readonly shown = signal<Video | null>(null);
   readonly postes = signal<Poste[]>([]);
   token: string | null = null;
 
@@ -85,8 +77,8 @@ export class VideoViewerPage implements OnInit {
   async ngOnInit(): Promise<void> {
     const address = playerAddress(environment.playerURL, this.video?.url, { api: true });
     // The only address ever trusted: checked to be the player's page for this one video.
-    this.url = address === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(address);
-    this.cdr.markForCheck();
+    this.url.set(address === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(address));
+    this.shown.set(this.video ? { ...this.video } : null);
     this.token = await this.store.token();
     this.userService.getPostes(this.token, this.userService.lang).subscribe({
       next: (reply) => {
@@ -134,8 +126,8 @@ export class VideoViewerPage implements OnInit {
       next: (reply) => {
         if (!isTrueLike(reply?.success)) return console.warn('Video not updated', field);
         patch();
-        this.edits.edited();
-        this.cdr.markForCheck();
+        this.shown.set({ ...video });
+        this.records.changed();
       },
       error: (err) => console.warn('Video not updated', field, failureOf(err)),
     });

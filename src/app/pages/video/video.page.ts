@@ -2,18 +2,18 @@ import {
   AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
+  Signal,
   WritableSignal,
   afterRenderEffect,
-  effect,
   inject,
   signal,
   untracked,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -43,11 +43,12 @@ import { UserService } from '../../services/User/user.service';
 import type { ConfirmDeletePage } from '../confirm-delete/confirm-delete.page';
 import type { ModalUploadPage } from '../modal-upload/modal-upload.page';
 import { OverlayClass } from '../../../theme/overlay-classes';
-import { VideoEdits } from '../video-viewer/video-edits';
+import { Card, SharedRecords } from '../../services/shared-records';
 import { overlaysAfterFirstScreen } from '../../overlays/controllers';
 import { Overlays } from '../../overlays/overlays.service';
 import { ListChange, ListName, READY_DELAY_MS, firstPage, firstPageFailed, nextPage, reload } from './list-rules';
 import { failureOf } from '../../core/failure';
+import { refreshLater } from '../../services/refresh-later';
 
 /** The few members of Swiper Element that the screen uses. */
 interface SlidesElement extends HTMLElement {
@@ -56,7 +57,10 @@ interface SlidesElement extends HTMLElement {
 }
 
 interface ListState {
+  name: ListName;
   rows: WritableSignal<Video[]>;
+  /** The rows as drawn: they follow the viewer's edits too. */
+  cards: Signal<Card<Video>[]>;
   next: WritableSignal<string | null | undefined>;
   ready: WritableSignal<boolean>;
   /** Body `type` of the first page and of the next ones. */
@@ -64,14 +68,15 @@ interface ListState {
   nextType: number;
   /** A next page is on its way: "more" sends nothing meanwhile. */
   paging: boolean;
+  /** The notice of an empty list. */
+  emptyTitle: string;
+  emptyText: string;
 }
 
 /** Every entry shows the published spinner for at most this long. */
 const ENTRY_READY_MS = 3500;
 /** A pull-to-refresh reloads this long after the pull. */
 const REFRESH_DELAY_MS = 2000;
-
-type Refresher = { complete(): Promise<void> | void };
 
 const logFailure = (what: string) => (err: unknown) => console.warn(what, failureOf(err));
 
@@ -105,6 +110,7 @@ const lazyOverlays = {
     IonRow,
     IonCol,
     IonButton,
+    NgTemplateOutlet,
     TranslatePipe,
     RelativeTimeVideoPipe,
   ],
@@ -116,6 +122,7 @@ export class VideoPage implements AfterViewInit {
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly records = inject(SharedRecords);
 
   token: string | null = null;
   readonly videos = signal<Video[]>([]);
@@ -144,31 +151,44 @@ export class VideoPage implements AfterViewInit {
 
   private readonly slides = viewChild<ElementRef<SlidesElement>>('slides');
 
-  private readonly lists: Record<ListName, ListState> = {
+  /** The three slides' lists, drawn by one template. */
+  readonly views: Record<ListName, ListState> = {
     online: {
+      name: 'online',
       rows: this.videos,
+      cards: this.records.cards(this.videos),
       next: this.nextPublieURL,
       ready: this.settingsReady,
       firstType: 1,
       nextType: 1,
       paging: false,
+      emptyTitle: 'OUPS, LA LISTE EST VIDE',
+      emptyText: "Vous n'avez pas encore de vidéos publiées",
     },
     offline: {
+      name: 'offline',
       rows: this.offlineVideos,
+      cards: this.records.cards(this.offlineVideos),
       next: this.nextNonPublieURL,
       ready: this.offSettingsReady,
       firstType: 0,
       nextType: 0,
       paging: false,
+      emptyTitle: 'OUPS, LA LISTE EST VIDE',
+      emptyText: "Vous n'avez pas encore de vidéos de côté",
     },
     // The in-process list asks for its next pages with 2.
     process: {
+      name: 'process',
       rows: this.inProcess,
+      cards: this.records.cards(this.inProcess),
       next: this.inProgressNextPage,
       ready: this.inProcessReady,
       firstType: 3,
       nextType: 2,
       paging: false,
+      emptyTitle: 'emptyList',
+      emptyText: 'noProccesVideos',
     },
   };
 
@@ -185,16 +205,9 @@ export class VideoPage implements AfterViewInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => void this.reloadAll());
 
-    // A card edited in the viewer changes its record in place: draw it again.
-    const edits = inject(VideoEdits);
-    const cdr = inject(ChangeDetectorRef);
-    effect(() => {
-      if (edits.revision() > 0) untracked(() => cdr.markForCheck());
-    });
-
     // The slides take the height of the active one, also when its rows or spinner change.
     afterRenderEffect(() => {
-      for (const list of Object.values(this.lists)) {
+      for (const list of Object.values(this.views)) {
         list.rows();
         list.ready();
       }
@@ -239,16 +252,8 @@ export class VideoPage implements AfterViewInit {
     this.loadFirst('process', this.token);
   }
 
-  onlineInfinite(): void {
-    this.loadNext('online');
-  }
-
-  offlineInfinite(): void {
-    this.loadNext('offline');
-  }
-
-  inprocessInfinite(): void {
-    this.loadNext('process');
+  more(name: ListName): void {
+    this.loadNext(name);
   }
 
   onLine(): void {
@@ -268,24 +273,15 @@ export class VideoPage implements AfterViewInit {
     if (index !== null) this.indicator.set('indicator-' + index);
   }
 
+  /** Reloads the list shown at the pull; the refresher closes once the request is on its way. */
   doRefresh(event: Event): void {
-    const refresher = event.target as unknown as Refresher | null;
     const index = this.activeIndex() ?? 0;
-    if (index === 0) this.onLineRefresh(refresher);
-    else if (index === 1) this.offLineRefresh(refresher);
-    else this.inProcessRefresh(refresher);
-  }
-
-  onLineRefresh(refresher: Refresher | null): void {
-    this.refreshLater(refresher, () => this.initOnline());
-  }
-
-  offLineRefresh(refresher: Refresher | null): void {
-    this.refreshLater(refresher, () => void this.initOffline());
-  }
-
-  inProcessRefresh(refresher: Refresher | null): void {
-    this.refreshLater(refresher, () => this.initInProcess());
+    const load =
+      index === 0 ? () => this.initOnline() : index === 1 ? () => void this.initOffline() : () => this.initInProcess();
+    refreshLater(event, REFRESH_DELAY_MS, (done) => {
+      load();
+      done();
+    });
   }
 
   /** Plays a video in the viewer, which edits the list's own record. */
@@ -357,7 +353,7 @@ export class VideoPage implements AfterViewInit {
   }
 
   private loadFirst(name: ListName, token: string | null): void {
-    const list = this.lists[name];
+    const list = this.views[name];
     this.userService.getVideo({ type: list.firstType }, token).subscribe({
       next: (reply: VideoPageReply) => this.apply(name, firstPage(name, reply, this.userService.BaseURL)),
       error: (err) => {
@@ -369,7 +365,7 @@ export class VideoPage implements AfterViewInit {
   }
 
   private loadNext(name: ListName): void {
-    const list = this.lists[name];
+    const list = this.views[name];
     const url = list.next();
     if (!url || list.paging) return;
     list.paging = true;
@@ -386,7 +382,7 @@ export class VideoPage implements AfterViewInit {
   }
 
   private apply(name: ListName, change: ListChange): void {
-    const list = this.lists[name];
+    const list = this.views[name];
     if (change.replace) {
       list.rows.set(change.replace.rows);
       list.next.set(change.replace.next);
@@ -399,13 +395,6 @@ export class VideoPage implements AfterViewInit {
     const ready = change.ready;
     if (ready && ready.later) setTimeout(() => list.ready.set(ready.value), READY_DELAY_MS);
     else if (ready) list.ready.set(ready.value);
-  }
-
-  private refreshLater(refresher: Refresher | null, load: () => void): void {
-    setTimeout(() => {
-      load();
-      void refresher?.complete();
-    }, REFRESH_DELAY_MS);
   }
 
   private showSlide(index: number): void {
