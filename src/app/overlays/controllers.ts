@@ -14,6 +14,7 @@ import { FirstScreen } from '../services/after-first-screen';
  * overlay still opens at once, and offline.
  */
 const controllers = {
+  actionSheet: () => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
   alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   loading: () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
   modal: () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),

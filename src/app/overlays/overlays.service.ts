@@ -1,4 +1,5 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -11,6 +12,7 @@ import { ComponentInputs, OverlayComponent } from './inputs';
 type ModalOptions = Omit<Parameters<ModalController['create']>[0], 'component' | 'componentProps'>;
 type PopoverOptions = Omit<Parameters<PopoverController['create']>[0], 'component' | 'componentProps'>;
 type AlertOptions = NonNullable<Parameters<AlertController['create']>[0]>;
+type ActionSheetOptions = NonNullable<Parameters<ActionSheetController['create']>[0]>;
 type LoadingOptions = NonNullable<Parameters<LoadingController['create']>[0]>;
 interface OverlayOptions {
   modal: ModalOptions;
@@ -108,6 +110,18 @@ export class Overlays {
       const ctrl = loadedController(this.injector, 'alert') ?? (await overlayController(this.injector, 'alert'));
       const alert = await ctrl.create(options);
       await alert.present();
+    } catch (err) {
+      console.warn(warning, failureOf(err));
+    }
+  }
+
+  /** Presents an action sheet; resolves once it shows. Never rejects: `warning` is the console line when it cannot. */
+  async actionSheet(options: ActionSheetOptions, warning = 'Action sheet not shown'): Promise<void> {
+    try {
+      const ctrl =
+        loadedController(this.injector, 'actionSheet') ?? (await overlayController(this.injector, 'actionSheet'));
+      const sheet = await ctrl.create(options);
+      await sheet.present();
     } catch (err) {
       console.warn(warning, failureOf(err));
     }

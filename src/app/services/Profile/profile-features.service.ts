@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -51,7 +50,6 @@ export class ProfileFeaturesService {
   private readonly store = inject(AppStore);
   private readonly langService = inject(LangServiceService);
   private readonly translate = inject(TranslateService);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(NavController);
 
@@ -61,18 +59,16 @@ export class ProfileFeaturesService {
 
   /** The sheet "Picture" / "Gallery" / "Cancel"; a choice runs `openCamera` or `openGallery`. */
   async selectImage(screen: ProfileScreen): Promise<void> {
-    try {
-      const sheet = await this.actionSheetCtrl.create({
+    await this.overlays.actionSheet(
+      {
         buttons: [
           { text: 'Picture', icon: 'camera', handler: () => void this.openCamera(screen) },
           { text: 'Gallery', icon: 'image', handler: () => void this.openGallery(screen) },
           { text: 'Cancel', icon: 'close', role: 'cancel' },
         ],
-      });
-      await sheet.present();
-    } catch (err) {
-      console.warn('Photo sheet not shown', failureOf(err));
-    }
+      },
+      'Photo sheet not shown',
+    );
   }
 
   openCamera(screen: ProfileScreen): Promise<void> {
