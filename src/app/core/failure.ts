@@ -35,3 +35,9 @@ export function failureOf(err: unknown): number | string {
 function isHttpStatus(status: unknown): status is number {
   return Number.isInteger(status) && (status as number) >= 0 && (status as number) <= 599;
 }
+
+/** An error handler that writes `what` and what `failureOf()` allows of the failure. */
+export const warnFailure =
+  (what: string) =>
+  (err: unknown): void =>
+    console.warn(what, failureOf(err));

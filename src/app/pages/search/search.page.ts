@@ -36,7 +36,7 @@ import {
   replyApplies,
   videoFirstPage,
 } from './search-rules';
-import { failureOf } from '../../core/failure';
+import { warnFailure } from '../../core/failure';
 import { DEFAULT_AVATAR } from '../../services/default-avatar';
 import { refreshLater } from '../../services/refresh-later';
 
@@ -44,9 +44,6 @@ import { refreshLater } from '../../services/refresh-later';
 const REFRESH_DELAY_MS = 2000;
 const FIRST_PLAYERS_LIMIT = 100;
 const PAGE_LIMIT = 50;
-
-/** Failures reach the console as their status only. */
-const warn = (what: string) => (err: unknown) => console.warn(what, failureOf(err));
 
 /** The screen's modals load on first use, or once the first screen is up. */
 const lazyOverlays = {
@@ -146,7 +143,7 @@ export class SearchPage implements OnInit {
           this.settingsReady.set(true);
           done?.();
         },
-        error: warn('Videos not loaded'),
+        error: warnFailure('Videos not loaded'),
       });
   }
 
@@ -167,7 +164,7 @@ export class SearchPage implements OnInit {
         },
         error: (err) => {
           this.fetching.delete(url);
-          warn('Next videos not loaded')(err);
+          warnFailure('Next videos not loaded')(err);
         },
       });
   }
@@ -199,7 +196,7 @@ export class SearchPage implements OnInit {
           this.backupPlayers.set(out.backup);
           this.nextPlayersListURL.set(out.next);
         },
-        error: warn('Players not loaded'),
+        error: warnFailure('Players not loaded'),
       });
   }
 
@@ -223,7 +220,7 @@ export class SearchPage implements OnInit {
         },
         error: (err) => {
           this.fetching.delete(url);
-          warn('Next players not loaded')(err);
+          warnFailure('Next players not loaded')(err);
         },
       });
   }
@@ -246,7 +243,7 @@ export class SearchPage implements OnInit {
           const page = readPage<Joueur>(reply, 'joueurs', this.origin);
           if (page.success) this.players.set(page.rows);
         },
-        error: warn('Search failed'),
+        error: warnFailure('Search failed'),
       });
     this.isSearching.set(true);
   }
@@ -263,7 +260,7 @@ export class SearchPage implements OnInit {
     try {
       await this.overlays.openModal(lazyOverlays.viewer, { video, publier: true });
     } catch (err) {
-      warn('Video viewer not shown')(err as Error);
+      warnFailure('Video viewer not shown')(err as Error);
     }
   }
 
@@ -271,7 +268,7 @@ export class SearchPage implements OnInit {
     try {
       await this.overlays.openModal(lazyOverlays.portfolio, { p, fav: false }, { cssClass: OverlayClass.playerDetail });
     } catch (err) {
-      warn('Portfolio not shown')(err as Error);
+      warnFailure('Portfolio not shown')(err as Error);
     }
   }
 
@@ -280,7 +277,7 @@ export class SearchPage implements OnInit {
       const stored = await this.store.get(StoreKey.filterSearchSetting);
       if (stored !== null && stored !== undefined) this.filterSearchSetting = stored;
     } catch (err) {
-      warn('Saved filter not read')(err as Error);
+      warnFailure('Saved filter not read')(err as Error);
     }
   }
 }

@@ -47,7 +47,7 @@ import { Card, SharedRecords } from '../../services/shared-records';
 import { overlaysAfterFirstScreen } from '../../overlays/controllers';
 import { Overlays } from '../../overlays/overlays.service';
 import { ListChange, ListName, READY_DELAY_MS, firstPage, firstPageFailed, nextPage, reload } from './list-rules';
-import { failureOf } from '../../core/failure';
+import { failureOf, warnFailure } from '../../core/failure';
 import { refreshLater } from '../../services/refresh-later';
 
 /** The few members of Swiper Element that the screen uses. */
@@ -77,8 +77,6 @@ interface ListState {
 const ENTRY_READY_MS = 3500;
 /** A pull-to-refresh reloads this long after the pull. */
 const REFRESH_DELAY_MS = 2000;
-
-const logFailure = (what: string) => (err: unknown) => console.warn(what, failureOf(err));
 
 /** The screen's overlays load on first use, or once the first screen is up. */
 const lazyOverlays = {
@@ -303,7 +301,7 @@ export class VideoPage implements AfterViewInit {
         else this.getLatestOffline();
         void this.overlays.toast(this.translate.instant('videoDeleted'), 3000, { ownText: true });
       },
-      error: logFailure('Video not deleted'),
+      error: warnFailure('Video not deleted'),
     });
   }
 
@@ -311,14 +309,14 @@ export class VideoPage implements AfterViewInit {
     // The confirmation opens once the player record has come back, whatever it says.
     this.userService.getPlayer(this.token).subscribe({
       next: () => void this.confirmPublication(video),
-      error: logFailure('Player not loaded'),
+      error: warnFailure('Player not loaded'),
     });
   }
 
   getLatestOnLine(): void {
     this.userService.getVideo({ type: 1 }, this.token).subscribe({
       next: (reply) => this.apply('online', reload('online', reply, this.userService.BaseURL)),
-      error: logFailure('Published videos not reloaded'),
+      error: warnFailure('Published videos not reloaded'),
     });
   }
 
@@ -328,7 +326,7 @@ export class VideoPage implements AfterViewInit {
       next: (reply) => this.apply('offline', reload('offline', reply, this.userService.BaseURL)),
       error: (err) => {
         this.offSettingsReady.set(false);
-        logFailure('Set-aside videos not reloaded')(err);
+        warnFailure('Set-aside videos not reloaded')(err);
       },
     });
   }
@@ -348,7 +346,7 @@ export class VideoPage implements AfterViewInit {
         this.events.publish('refrechJoueur');
         this.events.publish('refrechUser');
       },
-      error: logFailure('Video not published'),
+      error: warnFailure('Video not published'),
     });
   }
 
