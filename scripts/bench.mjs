@@ -160,7 +160,8 @@ async function storedSignIn(role, world, lateMs = 0) {
   const reply = await control('/api/login', { email: made.email, password: made.password, change_language: 'fr' });
   if (lateMs > 0) {
     for (const path of Object.keys(routes)) {
-      await control('/__control/faults', { email: made.email, path, kind: 'none', delayMs: lateMs });
+      const row = await control('/__control/faults', { email: made.email, path, kind: 'none', delayMs: lateMs });
+      if (row.error) throw new Error(`late replies not set for ${path}: ${row.error}`);
     }
   }
   return {
