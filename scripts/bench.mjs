@@ -23,7 +23,7 @@ const APP_DIST = 'dist/talent-showcase/browser';
 const BENCH_DIST = 'dist/bench/browser';
 const REFERENCE = 'bench/reference';
 const BACKEND_PORT = 8787;
-// Pages of 20, as the real backend sends them: the signed-in first screens draw twenty cards.
+// Pages of 20, as in the library bench: the signed-in first screens draw twenty cards.
 const PAGE_SIZE = 20;
 // A phone's round trip: the late scenarios' accounts get every API reply this much later.
 const LATE_MS = 150;
