@@ -34,7 +34,7 @@ interface Context {
 interface Scenario {
   name: string;
   /** Makes the accounts, signs in and brings the screen or overlay up. */
-  open: (c: Context) => Promise<void>;
+  open: (c: Context) => Promise<unknown>;
 }
 
 const CONTROL = 'http://127.0.0.1:8787/__control';

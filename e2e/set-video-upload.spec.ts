@@ -1,6 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { Backend, expect, test, watchForScripts } from './fixtures';
-import { storedEntries } from './flows';
+import { expect, test, watchForScripts } from './fixtures';
 import {
   addFault,
   clearFaults,

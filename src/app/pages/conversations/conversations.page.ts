@@ -185,5 +185,4 @@ export class ConversationsPage implements OnInit {
       console.warn('Stored user unreadable');
     }
   }
-
 }

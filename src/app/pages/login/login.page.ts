@@ -16,7 +16,6 @@ import { isTrueLike } from '../../services/User/flags';
 import { LoginReply } from '../../services/User/records';
 import { UserService } from '../../services/User/user.service';
 import { OverlayClass } from '../../../theme/overlay-classes';
-import { plainMessage } from '../../services/safe-text';
 import { failureOf } from '../../core/failure';
 import { delay } from '../../services/delay';
 import { Overlays } from '../../overlays/overlays.service';

@@ -417,5 +417,4 @@ export class VideoPage implements AfterViewInit {
     const index = this.slides()?.nativeElement.swiper?.activeIndex;
     return typeof index === 'number' ? index : null;
   }
-
 }
