@@ -1,5 +1,7 @@
-// Start-up benchmark: the app and a blank Ionic starter (bench/reference), built for production and loaded side by
-// side in headless Chromium with the CPU slowed 4x. Prints one JSON line. Run with `npm run bench`.
+// Start-up benchmark: the app, a blank Ionic starter and two equal-work references (bench/reference: the sign-in
+// screen's controls, and a player's first page of published videos), built for production and loaded interleaved in
+// headless Chromium with the CPU slowed 4x; the list cases once more with the fake backend answering 150 ms late.
+// Prints one JSON line. Run with `npm run bench`.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -7,6 +9,7 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { routes } from '../backend/routes.ts';
 import { createBackend } from '../backend/server.ts';
 import { benchLibrary } from './bench-library.mjs';
 import { benchSearch } from './bench-search.mjs';
@@ -19,10 +22,14 @@ const CPU_SLOWDOWN = 4;
 const APP_DIST = 'dist/talent-showcase/browser';
 const BENCH_DIST = 'dist/bench/browser';
 const REFERENCE = 'bench/reference';
-const REFERENCE_DIST = join(REFERENCE, 'dist/browser');
 const BACKEND_PORT = 8787;
+// Pages of 20, as in the library bench: the signed-in first screens draw twenty cards.
+const PAGE_SIZE = 20;
+// A phone's round trip: the late scenarios' accounts get every API reply this much later.
+const LATE_MS = 150;
 
-// The app builds as `npm run build` does, with Angular's chunk optimizer; the reference with the starter's defaults.
+// The app builds as `npm run build` does, with Angular's chunk optimizer; the blank starter with the starter's
+// defaults; the equal-work references with the app's production settings and the chunk optimizer.
 const starterEnv = { ...process.env };
 delete starterEnv['NG_BUILD_OPTIMIZE_CHUNKS'];
 const appEnv = { ...starterEnv, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
@@ -37,26 +44,41 @@ const buildSeconds = (performance.now() - started) / 1000;
 // Same optimised build, pointed at the local fake backend (development settings and policy).
 ng(['build', '--configuration', 'bench']);
 
-/** The reference is rebuilt only when its sources or the installed versions change. */
-function buildReference() {
+/**
+ * The reference projects (bench/reference/angular.json) and the environment each builds in.
+ * @type {Record<'blank' | 'signInRef' | 'listRef', { project: string; out: string; env: NodeJS.ProcessEnv }>}
+ */
+const references = {
+  blank: { project: 'reference', out: 'blank', env: starterEnv },
+  signInRef: { project: 'sign-in', out: 'sign-in', env: appEnv },
+  listRef: { project: 'list', out: 'list', env: appEnv },
+};
+const referenceDist = (/** @type {keyof typeof references} */ name) =>
+  join(REFERENCE, 'dist', references[name].out, 'browser');
+
+/** Each reference is rebuilt only when the references' sources or the installed versions change. */
+function buildReferences() {
   const hash = createHash('sha256');
   const walk = (/** @type {string} */ dir) => {
     for (const name of readdirSync(dir).sort()) {
       const path = join(dir, name);
+      if (name === 'dist' || name === '.angular' || name === 'README.md') continue;
       if (statSync(path).isDirectory()) walk(path);
       else hash.update(path).update(readFileSync(path));
     }
   };
-  walk(join(REFERENCE, 'src'));
-  for (const file of ['angular.json', 'tsconfig.json']) hash.update(readFileSync(join(REFERENCE, file)));
+  walk(REFERENCE);
   hash.update(readFileSync('package-lock.json'));
   const digest = hash.digest('hex');
-  const stamp = join(REFERENCE, 'dist/.sources');
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === digest) return;
-  ng(['build'], REFERENCE, starterEnv);
-  writeFileSync(stamp, digest);
+  for (const name of /** @type {(keyof typeof references)[]} */ (Object.keys(references))) {
+    const { project, out, env } = references[name];
+    const stamp = join(REFERENCE, 'dist', out + '.sources');
+    if (existsSync(stamp) && readFileSync(stamp, 'utf8') === digest && existsSync(referenceDist(name))) continue;
+    ng(['build', project], REFERENCE, env);
+    writeFileSync(stamp, digest);
+  }
 }
-buildReference();
+buildReferences();
 
 /** What index.html loads, plus every chunk those import statically (not `import()`), raw and gzip. */
 function initialDownload(/** @type {string} */ dist) {
@@ -122,7 +144,7 @@ async function serve(/** @type {string} */ dist) {
   return { server, url: `http://localhost:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}/` };
 }
 
-const backend = createBackend({ port: BACKEND_PORT, log: () => {} });
+const backend = createBackend({ port: BACKEND_PORT, pageSize: PAGE_SIZE, log: () => {} });
 await backend.listen();
 /** @param {string} path @param {unknown} body @returns {Promise<any>} */
 const control = async (path, body) =>
@@ -135,19 +157,27 @@ const control = async (path, body) =>
   ).json();
 
 /**
- * The stored sign-in the sign-in screen writes, for an account made for the bench.
+ * The stored sign-in the sign-in screen writes, for an account made for the bench in its own world (a recruiter's
+ * world gets a player with published videos too). With `lateMs`, every API reply to that account comes that late.
  * @param {'joueur' | 'recruteur'} role
+ * @param {string} world
  */
-async function storedSignIn(role) {
+async function storedSignIn(role, world, lateMs = 0) {
   const made = await control('/__control/accounts', {
     role,
-    world: 'bench',
+    world,
     videos: role === 'joueur' ? { published: 20 } : undefined,
   });
   if (role === 'recruteur') {
-    await control('/__control/accounts', { role: 'joueur', world: 'bench', videos: { published: 20 } });
+    await control('/__control/accounts', { role: 'joueur', world, videos: { published: 20 } });
   }
   const reply = await control('/api/login', { email: made.email, password: made.password, change_language: 'fr' });
+  if (lateMs > 0) {
+    for (const path of Object.keys(routes)) {
+      const row = await control('/__control/faults', { email: made.email, path, kind: 'none', delayMs: lateMs });
+      if (row.error) throw new Error(`late replies not set for ${path}: ${row.error}`);
+    }
+  }
   return {
     token: reply.token,
     user: reply.user,
@@ -158,7 +188,11 @@ async function storedSignIn(role) {
 }
 
 const app = await serve(BENCH_DIST);
-const reference = await serve(REFERENCE_DIST);
+const served = {
+  blank: await serve(referenceDist('blank')),
+  signInRef: await serve(referenceDist('signInRef')),
+  listRef: await serve(referenceDist('listRef')),
+};
 
 // --- loads ------------------------------------------------------------------------------------------------------
 const browser = await chromium.launch({
@@ -180,7 +214,7 @@ const browser = await chromium.launch({
  * @param {string} root
  * @param {Record<string, unknown> | null} [stored]
  * @param {string | null} [ready]
- * @returns {Promise<{ ms: number; scriptBytes: number }>}
+ * @returns {Promise<Sample>}
  */
 async function load(url, root, stored = null, ready = null) {
   const context = await browser.newContext({
@@ -214,6 +248,7 @@ async function load(url, root, stored = null, ready = null) {
         const el = /** @type {HTMLElement | null} */ (document.querySelector(/** @type {string} */ (rootSelector)));
         if (el && shown(el) && (!readySelector || el.querySelector(readySelector))) {
           window.__firstScreen = performance.now();
+          window.__cards = readySelector ? el.querySelectorAll(readySelector).length : undefined;
           window.__scriptBytes = performance
             .getEntriesByType('resource')
             .map((r) => /** @type {PerformanceResourceTiming} */ (r))
@@ -229,29 +264,54 @@ async function load(url, root, stored = null, ready = null) {
   );
   await page.goto(url);
   await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 60_000, polling: 100 });
-  const result = await page.evaluate(() => ({ ms: window.__firstScreen, scriptBytes: window.__scriptBytes }));
+  const result = await page.evaluate(() => ({
+    ms: window.__firstScreen,
+    scriptBytes: window.__scriptBytes,
+    cards: window.__cards,
+  }));
   await context.close();
   return result;
 }
 
+/** @typedef {{ ms: number; scriptBytes: number; cards: number | undefined }} Sample */
+
+const player = await storedSignIn('joueur', 'bench');
+const latePlayer = await storedSignIn('joueur', 'bench-late', LATE_MS);
 /** @type {Record<string, { url: string; root: string; ready?: string; stored?: Record<string, unknown> }>} */
 const scenarios = {
-  reference: { url: reference.url, root: 'app-home ion-content' },
+  blank: { url: served.blank.url, root: 'app-home ion-content' },
+  signInRef: { url: served.signInRef.url, root: 'app-sign-in ion-content' },
+  // The player's first page of published videos, asked with the same request the library sends.
+  listRef: { url: served.listRef.url, root: 'app-list', ready: '.video-card', stored: player },
   signedOut: { url: app.url, root: 'app-login ion-content' },
   // Signed in: the role's start screen with its first page of videos from the fake backend.
-  player: { url: app.url, root: 'app-video', ready: '.video-card', stored: await storedSignIn('joueur') },
-  recruiter: { url: app.url, root: 'app-search', ready: '.card', stored: await storedSignIn('recruteur') },
+  player: { url: app.url, root: 'app-video', ready: '.video-card', stored: player },
+  recruiter: { url: app.url, root: 'app-search', ready: '.card', stored: await storedSignIn('recruteur', 'bench') },
+  // The same three with their accounts' replies late.
+  lateListRef: { url: served.listRef.url, root: 'app-list', ready: '.video-card', stored: latePlayer },
+  latePlayer: { url: app.url, root: 'app-video', ready: '.video-card', stored: latePlayer },
+  lateRecruiter: {
+    url: app.url,
+    root: 'app-search',
+    ready: '.card',
+    stored: await storedSignIn('recruteur', 'bench-late', LATE_MS),
+  },
 };
-/** @type {Record<string, { ms: number; scriptBytes: number }[]>} */
-const samples = Object.fromEntries(Object.keys(scenarios).map((name) => [name, []]));
-// Interleaved so that a slower moment of the machine hits every scenario alike.
+const names = Object.keys(scenarios);
+/** @type {Record<string, Sample[]>} */
+const samples = Object.fromEntries(names.map((name) => [name, []]));
+// Interleaved so that a slower moment of the machine hits every scenario alike; each round starts one further on.
 for (let i = 0; i < RUNS; i++) {
-  for (const [name, s] of Object.entries(scenarios)) samples[name].push(await load(s.url, s.root, s.stored, s.ready));
+  for (let j = 0; j < names.length; j++) {
+    const name = names[(i + j) % names.length];
+    const s = scenarios[name];
+    samples[name].push(await load(s.url, s.root, s.stored, s.ready));
+  }
 }
 const search = STARTUP_ONLY ? undefined : await benchSearch(browser, app.url);
 await browser.close();
 app.server.close();
-reference.server.close();
+for (const { server } of Object.values(served)) server.close();
 await backend.close();
 
 const median = (/** @type {number[]} */ values) => {
@@ -259,24 +319,47 @@ const median = (/** @type {number[]} */ values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 const round = (/** @type {number} */ n, digits = 0) => +n.toFixed(digits);
-const refMs = median(samples.reference.map((s) => s.ms));
-const firstScreen = Object.fromEntries(
-  Object.entries(samples).map(([name, list]) => {
-    const ms = median(list.map((s) => s.ms));
-    return [
-      name,
-      {
-        ms: round(ms),
-        ratio: round(ms / refMs, 2),
-        scriptKB: round(median(list.map((s) => s.scriptBytes)) / 1024, 1),
-        all: list.map((s) => round(s.ms)),
-      },
-    ];
-  }),
-);
+const msOf = (/** @type {string} */ name) => median(samples[name].map((s) => s.ms));
+/**
+ * A scenario's median, against its reference (and the blank starter); the script bytes by then, the cards drawn in
+ * the first screen and every load.
+ * @param {string} name
+ * @param {string | null} [reference]
+ * @param {string} [blank]
+ */
+const figure = (name, reference, blank) => {
+  const ms = msOf(name);
+  const cards = samples[name][0].cards;
+  return {
+    ms: round(ms),
+    ...(reference && { ratio: round(ms / msOf(reference), 2) }),
+    ...(blank && { ratioToBlank: round(ms / msOf(blank), 2) }),
+    scriptKB: round(median(samples[name].map((s) => s.scriptBytes)) / 1024, 1),
+    ...(cards !== undefined && { cards: Math.min(...samples[name].map((s) => s.cards ?? 0)) }),
+    all: samples[name].map((s) => round(s.ms)),
+  };
+};
+const firstScreen = {
+  blank: figure('blank'),
+  signInRef: figure('signInRef', null, 'blank'),
+  listRef: figure('listRef', null, 'blank'),
+  signedOut: figure('signedOut', 'signInRef', 'blank'),
+  player: figure('player', 'listRef', 'blank'),
+  recruiter: figure('recruiter', 'listRef', 'blank'),
+};
+const delayed150 = {
+  delayMs: LATE_MS,
+  listRef: figure('lateListRef'),
+  player: figure('latePlayer', 'lateListRef'),
+  recruiter: figure('lateRecruiter', 'lateListRef'),
+};
 
 const mine = initialDownload(APP_DIST);
-const theirs = initialDownload(REFERENCE_DIST);
+const theirs = initialDownload(referenceDist('blank'));
+const download = (/** @type {keyof typeof references} */ name) => {
+  const d = initialDownload(referenceDist(name));
+  return { files: d.files, rawKB: round(d.raw / 1024, 1), gzipKB: round(d.gzip / 1024, 1) };
+};
 console.log(
   JSON.stringify({
     initialFiles: mine.files,
@@ -285,10 +368,12 @@ console.log(
     referenceRawKB: round(theirs.raw / 1024, 1),
     referenceGzipKB: round(theirs.gzip / 1024, 1),
     initialGzipRatio: round(mine.gzip / theirs.gzip, 2),
+    equalWorkInitial: { signInRef: download('signInRef'), listRef: download('listRef') },
     buildSeconds: round(buildSeconds, 1),
     cpuSlowdown: CPU_SLOWDOWN,
     runs: RUNS,
     firstScreen,
+    delayed150,
     search,
     library: STARTUP_ONLY ? undefined : await benchLibrary({ build: false }),
   }),

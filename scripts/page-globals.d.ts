@@ -5,6 +5,7 @@ declare global {
   interface Window {
     __firstScreen: number;
     __scriptBytes: number;
+    __cards: number | undefined;
     __ready: number;
     __inputs: number[];
     __rows: { n: number; at: number }[];

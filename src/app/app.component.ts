@@ -44,12 +44,14 @@ function slideDownMenu(menu: { menuInnerEl: HTMLElement }) {
 
 /**
  * The shell's overlays and their controllers load after the first screen (prefetched then, so they open at once
- * and offline), keeping them out of the first download.
+ * and offline), keeping them out of the first download. The sign-in screen's reset popover is named here by its own
+ * file: importing it through the sign-in screen made that screen a chunk apart from its module's, one more round
+ * of requests before the signed-out first screen.
  */
 const shellOverlays = {
   confirmLogout: () => import('./pages/confirm-logout/confirm-logout.page').then((m) => m.ConfirmLogoutPage),
   info: () => import('./pages/info-popover/info-popover.page').then((m) => m.InfoPopoverPage),
-  forgotPassword: () => import('./pages/login/login.page').then((m) => m.loadForgotPassword()),
+  forgotPassword: () => import('./pages/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
 };
 
 /**
