@@ -16,7 +16,8 @@ import { createAnimation } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, first } from 'rxjs';
 import { EventsService } from './events/events.service';
-import { AppPage, isCurrentPage, roleMenu, startPages, startRoute } from './shell/menu';
+import { AppPage, isCurrentPage, roleMenu, startPages } from './shell/menu';
+import { readStoredStart } from './shell/start-screen';
 import { DeviceBridge } from './native/device.bridge';
 import { NetworkBridge } from './native/network.bridge';
 import { PlatformBridge } from './native/platform.bridge';
@@ -27,7 +28,6 @@ import { FirstScreen } from './services/after-first-screen';
 import { prefetchOverlays } from './overlays/controllers';
 import { Overlays } from './overlays/overlays.service';
 import { dispatchPush } from './shell/push-dispatch';
-import { LangServiceService } from './services/Lang/lang-service.service';
 import { PushInfo } from './core/push-notification';
 import { UserService } from './services/User/user.service';
 import type { ConfirmLogoutPage } from './pages/confirm-logout/confirm-logout.page';
@@ -106,7 +106,6 @@ export class AppComponent {
   private readonly injector = inject(Injector);
   private readonly overlays = inject(Overlays);
   private readonly events = inject(EventsService);
-  private readonly langService = inject(LangServiceService);
   private readonly userService = inject(UserService);
   private readonly device = inject(DeviceBridge);
   private readonly push = inject(PushBridge);
@@ -129,7 +128,6 @@ export class AppComponent {
       .subscribe((e) => this.currentPath.set(e.urlAfterRedirects));
 
     this.appPages.set(startPages());
-    void this.langService.initLang();
     void this.checkLogger();
     void this.initializeApp();
     this.events.on('logged').subscribe((payload) => {
@@ -162,16 +160,10 @@ export class AppComponent {
   async checkLogger(): Promise<void> {
     let route: string;
     try {
-      const isLoggedIn = await this.store.get(StoreKey.isLoggedIn);
-      if (isLoggedIn === 'loggedIn') {
-        this.isDisabled.set(false);
-        const logger = await this.store.get(StoreKey.logger);
-        this.appPages.set(roleMenu(logger));
-        route = startRoute(logger);
-      } else {
-        this.isDisabled.set(true);
-        route = '/login';
-      }
+      const start = await readStoredStart(this.store);
+      this.isDisabled.set(!start.signedIn);
+      if (start.signedIn) this.appPages.set(roleMenu(start.logger));
+      route = start.route;
     } catch (err) {
       // An unreadable store counts as signed out rather than leaving an empty app.
       console.warn('Stored sign-in unreadable', failureOf(err));

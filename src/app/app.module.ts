@@ -5,9 +5,10 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { AppRoutingModule } from './app-routing.module';
+import { AppRoutingModule, routes } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideIonic } from './shell/ionic.providers';
+import { provideStartUp } from './shell/start-screen';
 import { provideNativeBridges } from './native/native.providers';
 import { RelativeTimeCompoPipe } from './pipes/relative-time-compo.pipe';
 import { SECRET_KEYS } from './services/store';
@@ -27,6 +28,7 @@ export function createTranslateLoader() {
     provideTranslateService({ loader: createTranslateLoader() }),
     provideNativeBridges(SECRET_KEYS),
     RelativeTimeCompoPipe,
+    provideStartUp(routes),
   ],
   bootstrap: [AppComponent],
 })
