@@ -192,6 +192,17 @@ test.describe('Video library', () => {
     await expect(indicator(page)).toHaveClass(/indicator-1/);
   });
 
+  test('a tab tapped before the first page has come shows its slide once it has', async ({ page }) => {
+    await openLibrary(page, { published: 1, setAside: 1 }, (account) =>
+      fault(account, { path: LIST_PATH, kind: 'none', delayMs: 1500, times: 1, match: { type: 1 } }),
+    );
+    await page.locator('.tabs').getByRole('button', { name: 'De côté', exact: true }).click();
+    await expect(indicator(page)).toHaveClass(/indicator-1/);
+    await expect(cardNames(page, 'online')).toHaveCount(1);
+    await expect(slide(page, 'offline')).toBeInViewport();
+    await expect(slide(page, 'online')).not.toBeInViewport();
+  });
+
   for (const row of paging.slice(0, 2)) {
     test(`a pull on the ${row.which} slide reloads that list alone, 2 s later`, async ({ page }) => {
       const player = await openLibrary(page, { published: 1, setAside: 1 });

@@ -4,14 +4,17 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
+  Injector,
   Input,
+  inject,
+  input,
   output,
   signal,
   viewChild,
 } from '@angular/core';
-import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
+import { LateSlides, SlidesElement } from '../late-slides';
 
 register();
 
@@ -25,7 +28,8 @@ export const TWO_TAB_SLIDES: SwiperOptions = {
 /**
  * A row of two tabs with a sliding indicator over two swipeable slides. A tap shows its tab's slide; the indicator
  * follows taps and completed slide changes ("indicator-0" moves it under the second tab, "indicator-1" under the
- * first, none rests under the first). Content goes in with the `first` and `second` attributes.
+ * first, none rests under the first). Content goes in with the `first` and `second` attributes. The slides become
+ * swipeable once `ready` (the first slide's content is in) has been painted.
  */
 @Component({
   selector: 'app-two-tab-frame',
@@ -37,6 +41,7 @@ export const TWO_TAB_SLIDES: SwiperOptions = {
 export class TwoTabFrameComponent implements AfterViewInit {
   @Input() firstLabel = '';
   @Input() secondLabel = '';
+  readonly ready = input(true);
 
   /** The indicator's class; none until the first tap or slide change. */
   readonly indicator = signal('');
@@ -50,12 +55,12 @@ export class TwoTabFrameComponent implements AfterViewInit {
    */
   readonly atTop = signal(true);
 
-  private readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
+  private readonly slides = viewChild.required<ElementRef<SlidesElement>>('slides');
+  private readonly slider = new LateSlides(() => this.slides().nativeElement, TWO_TAB_SLIDES);
+  private readonly injector = inject(Injector);
 
   ngAfterViewInit(): void {
-    const el = this.slides().nativeElement;
-    Object.assign(el, TWO_TAB_SLIDES);
-    el.initialize();
+    this.slider.drawThenStart(this.ready, this.injector);
   }
 
   onSlideScroll(): void {
@@ -70,13 +75,13 @@ export class TwoTabFrameComponent implements AfterViewInit {
 
   /** A tab's tap: its slide, and the indicator under it at once. */
   slideTo(index: number): void {
-    this.slides().nativeElement.swiper?.slideTo(index);
+    this.slider.slideTo(index);
     this.indicator.set(indicatorFor(index));
   }
 
   /** The active slide's index; 0 before the slides have started. */
   activeIndex(): number {
-    return this.slides().nativeElement.swiper?.activeIndex ?? 0;
+    return this.slider.activeIndex() ?? 0;
   }
 
   private updateAtTop(): void {

@@ -5,6 +5,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   Signal,
   WritableSignal,
   afterRenderEffect,
@@ -49,12 +50,7 @@ import { Overlays } from '../../overlays/overlays.service';
 import { ListChange, ListName, READY_DELAY_MS, firstPage, firstPageFailed, nextPage, reload } from './list-rules';
 import { failureOf, warnFailure } from '../../core/failure';
 import { refreshLater } from '../../services/refresh-later';
-
-/** The few members of Swiper Element that the screen uses. */
-interface SlidesElement extends HTMLElement {
-  swiper?: { activeIndex: number; slideTo(index: number): void; updateAutoHeight(speed?: number): void };
-  initialize?: () => void;
-}
+import { LateSlides, SlidesElement } from '../../components/late-slides';
 
 interface ListState {
   name: ListName;
@@ -120,6 +116,7 @@ export class VideoPage implements AfterViewInit {
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly records = inject(SharedRecords);
 
   token: string | null = null;
@@ -148,6 +145,7 @@ export class VideoPage implements AfterViewInit {
   );
 
   private readonly slides = viewChild<ElementRef<SlidesElement>>('slides');
+  private readonly slider = new LateSlides(() => this.slides()?.nativeElement, this.slideConfig);
 
   /** The three slides' lists, drawn by one template. */
   readonly views: Record<ListName, ListState> = {
@@ -209,16 +207,13 @@ export class VideoPage implements AfterViewInit {
         list.rows();
         list.ready();
       }
-      untracked(() => this.slides()?.nativeElement.swiper?.updateAutoHeight(0));
+      untracked(() => this.slider.updateAutoHeight());
     });
   }
 
+  /** The slides start once the published list's first content has been painted. */
   ngAfterViewInit(): void {
-    const el = this.slides()?.nativeElement;
-    if (el && typeof el.initialize === 'function') {
-      Object.assign(el, this.slideConfig);
-      el.initialize();
-    }
+    this.slider.drawThenStart(this.settingsReady, this.injector);
   }
 
   ionViewWillEnter(): void {
@@ -396,12 +391,11 @@ export class VideoPage implements AfterViewInit {
   }
 
   private showSlide(index: number): void {
-    this.slides()?.nativeElement.swiper?.slideTo(index);
+    this.slider.slideTo(index);
     this.indicator.set('indicator-' + index);
   }
 
   private activeIndex(): number | null {
-    const index = this.slides()?.nativeElement.swiper?.activeIndex;
-    return typeof index === 'number' ? index : null;
+    return this.slider.activeIndex();
   }
 }
