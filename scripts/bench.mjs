@@ -15,7 +15,8 @@ import { benchLibrary } from './bench-library.mjs';
 import { benchSearch } from './bench-search.mjs';
 import { benchUpload } from './bench-upload.mjs';
 
-const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
+// Medians of at least 9 loads per scenario.
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 9);
 // BENCH_ONLY=startup measures the start-up alone (no search, library or upload figures).
 const STARTUP_ONLY = process.env['BENCH_ONLY'] === 'startup';
 const CPU_SLOWDOWN = 4;
