@@ -17,7 +17,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, first } from 'rxjs';
 import { EventsService } from './events/events.service';
 import { AppPage, isCurrentPage, roleMenu, startPages } from './shell/menu';
-import { readStoredStart } from './shell/start-screen';
+import { StartRead, StoredStart, readStoredStart } from './shell/start-screen';
 import { DeviceBridge } from './native/device.bridge';
 import { NetworkBridge } from './native/network.bridge';
 import { PlatformBridge } from './native/platform.bridge';
@@ -128,7 +128,7 @@ export class AppComponent {
       .subscribe((e) => this.currentPath.set(e.urlAfterRedirects));
 
     this.appPages.set(startPages());
-    void this.checkLogger();
+    void this.checkLogger(inject(StartRead).stored);
     void this.initializeApp();
     this.events.on('logged').subscribe((payload) => {
       this.isDisabled.set(payload?.disable);
@@ -156,11 +156,13 @@ export class AppComponent {
     );
   }
 
-  /** Reads the stored sign-in, sets the menu up for it and opens the start screen. Never rejects. */
-  async checkLogger(): Promise<void> {
+  /**
+   * Sets the menu up for the stored sign-in (read now, or the read given) and opens the start screen. Never rejects.
+   */
+  async checkLogger(read: Promise<StoredStart> = readStoredStart(this.store)): Promise<void> {
     let route: string;
     try {
-      const start = await readStoredStart(this.store);
+      const start = await read;
       this.isDisabled.set(!start.signedIn);
       if (start.signedIn) this.appPages.set(roleMenu(start.logger));
       route = start.route;

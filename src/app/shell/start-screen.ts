@@ -1,4 +1,4 @@
-import { EnvironmentProviders, inject, provideEnvironmentInitializer } from '@angular/core';
+import { EnvironmentProviders, Injectable, inject, provideEnvironmentInitializer } from '@angular/core';
 import { Routes } from '@angular/router';
 import { LangServiceService } from '../services/Lang/lang-service.service';
 import { AppStore, StoreKey, StoredValues } from '../services/store';
@@ -17,6 +17,12 @@ export async function readStoredStart(store: AppStore): Promise<StoredStart> {
   if ((await store.get(StoreKey.isLoggedIn)) !== 'loggedIn') return { signedIn: false, logger: null, route: '/login' };
   const logger = await store.get(StoreKey.logger);
   return { signedIn: true, logger, route: startRoute(logger) };
+}
+
+/** The stored sign-in as read once at start: the start-up initializer and the root component's first screen share it. */
+@Injectable({ providedIn: 'root' })
+export class StartRead {
+  readonly stored: Promise<StoredStart> = readStoredStart(inject(AppStore));
 }
 
 /**
@@ -42,7 +48,7 @@ export function fetchRouteCode(routes: Routes, address: string): void {
 export function provideStartUp(routes: Routes): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
     void inject(LangServiceService).initLang();
-    readStoredStart(inject(AppStore)).then(
+    inject(StartRead).stored.then(
       (start) => fetchRouteCode(routes, start.route),
       () => undefined,
     );
