@@ -49,11 +49,15 @@ export async function requestsOf(backend: Backend, reply: LoginReply, path?: str
 /** The screen on top of the navigation stack. */
 export const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
-/** Opens a side-menu entry from the shown screen's menu button. */
+/**
+ * Opens a side-menu entry from the shown screen's menu button; resolves once the menu has gone, so that a test that
+ * then pauses the page clock does not freeze it half closed.
+ */
 export async function openFromMenu(page: Page, title: string): Promise<void> {
   await shown(page).locator('ion-menu-button').click();
   const item = page.locator('ion-menu ion-item').filter({ hasText: title });
   await item.click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 /** Signs the recruiter in and opens the profile from the menu; resolves once the head shows. */
